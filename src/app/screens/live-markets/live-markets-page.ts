@@ -1,0 +1,23 @@
+import { Component, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { IonCard, IonContent } from '@ionic/angular';
+
+import { appSettings } from '../../app-settings';
+import { configuredFrameSource } from '../../backend/outside-address';
+import { ScreenHeader } from '../../shell/screen-header';
+
+/** The provider's live board, always the same page under the configured host. */
+export const LIVE_BOARD_PATH = 'ticker/RMWX$';
+
+@Component({
+  selector: 'app-live-markets-page',
+  imports: [ScreenHeader, IonContent, IonCard],
+  templateUrl: './live-markets-page.html',
+  styleUrl: './live-markets-page.scss',
+})
+export class LiveMarketsPage {
+  protected readonly boardSource = configuredFrameSource(
+    inject(DomSanitizer),
+    appSettings.liveBoardHost + LIVE_BOARD_PATH,
+  );
+}

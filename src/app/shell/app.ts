@@ -1,0 +1,100 @@
+import { Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Location } from '@angular/common';
+import { NavigationEnd, Router } from '@angular/router';
+import {
+  IonApp,
+  IonCard,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonSplitPane,
+  NavController,
+  Platform,
+} from '@ionic/angular';
+import { App as CapacitorApp } from '@capacitor/app';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar } from '@capacitor/status-bar';
+import { filter, map } from 'rxjs';
+
+import { appSettings } from '../app-settings';
+import { AppNavigation } from './app-navigation';
+import { appPages, registerMenuIcons } from './app-pages';
+import { SHELL_BACK_BUTTON_PRIORITY, handleBackButton } from './back-button';
+import { ignoringFailure } from './platform-call';
+import { startUp } from './start-up';
+
+@Component({
+  selector: 'app-root',
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonCard,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+  ],
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
+})
+export class App {
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly platform = inject(Platform);
+  private readonly navigation = inject(AppNavigation);
+
+  protected readonly appPages = appPages;
+  protected readonly motto = appSettings.motto;
+
+  /** The path shown now; the menu row with this url is drawn selected. */
+  protected readonly currentPath = toSignal(
+    this.router.events.pipe(
+      filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+      map(() => this.navigation.currentPath()),
+    ),
+    { initialValue: '' },
+  );
+
+  constructor() {
+    registerMenuIcons();
+    this.registerBackButton();
+    this.runStartUp();
+  }
+
+  protected navigateTo(url: string): void {
+    void this.navigation.navigateTo(url);
+  }
+
+  private registerBackButton(): void {
+    // The toolkit's navigation controller also listens at priority 0; it must subscribe first, so
+    // that at equal priority this later handler is the one chosen and the controller's pop never runs.
+    inject(NavController);
+    this.platform.backButton.subscribeWithPriority(SHELL_BACK_BUTTON_PRIORITY, () =>
+      handleBackButton({
+        currentPath: () => this.navigation.currentPath(),
+        exitApp: () => ignoringFailure(() => CapacitorApp.exitApp()),
+        stepBack: () => this.location.back(),
+      }),
+    );
+  }
+
+  private runStartUp(): void {
+    void startUp({
+      ready: () => this.platform.ready(),
+      showStatusBar: () => StatusBar.show(),
+      setStatusBarColour: (color) => StatusBar.setBackgroundColor({ color }),
+      hideSplash: (fadeOutDuration) => SplashScreen.hide({ fadeOutDuration }),
+      setTimer: (callback, delayMs) => setTimeout(callback, delayMs),
+    });
+  }
+}
