@@ -1,6 +1,18 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
+import {
+  NavigationError,
+  RedirectCommand,
+  RouteReuseStrategy,
+  Router,
+  provideRouter,
+  withNavigationErrorHandler,
+} from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 
 import { appRoutes } from './app-routes';
@@ -13,8 +25,18 @@ export const appConfig: ApplicationConfig = {
     // event, so a browser can press it.
     provideIonicAngular({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // A path that matches no route is refused quietly: the current screen stays.
-    provideRouter(appRoutes, withNavigationErrorHandler(() => undefined)),
+    provideRouter(appRoutes, withNavigationErrorHandler(refuseUnknownPath)),
     provideHttpClient(withFetch()),
   ],
 };
+
+/**
+ * A path that matches no route is refused quietly and the current screen stays. When there is no
+ * current screen yet (the app was opened on such a path), it opens on home instead of on nothing.
+ */
+export function refuseUnknownPath(failure: NavigationError): RedirectCommand | undefined {
+  const router = inject(Router);
+  // Home itself failing (its code could not be loaded) must not send it back to home forever.
+  const failedHome = router.parseUrl(failure.url).root.children['primary']?.segments[0]?.path === 'home';
+  return router.navigated || failedHome ? undefined : new RedirectCommand(router.parseUrl('/home'), { replaceUrl: true });
+}

@@ -1,0 +1,79 @@
+import fastifyCompress from '@fastify/compress';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+
+import { defaultContentDir, loadContent } from './content.ts';
+import { backendRoutes, contentRequirements, type Endpoint, endpoints } from './endpoints.ts';
+import { staticApp } from './static-app.ts';
+
+export interface ServerOptions {
+  /** Directory of the built app; it must hold index.html. */
+  readonly appDir: string;
+  /** Directory of the backend's JSON content files. */
+  readonly contentDir?: string;
+  /** The backend endpoints; the project's own table unless given. */
+  readonly endpoints?: readonly Endpoint[];
+  /** Receives one line per answered request; without it nothing is logged. */
+  readonly log?: (line: string) => void;
+}
+
+// The text formats of a built app; the compressor picks the same ones (images and woff2 fonts
+// are compressed already).
+const compressibleType =
+  /^(?:text\/|application\/(?:javascript|json|manifest\+json|xml)\b|image\/svg\+xml\b)|\+(?:json|xml)\b/i;
+
+/**
+ * The server, ready but not listening. Rejects when the built app or a content file is missing or
+ * malformed, before any route exists.
+ */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const table = options.endpoints ?? endpoints;
+  const content = await loadContent(
+    options.contentDir ?? defaultContentDir,
+    contentRequirements(table),
+  );
+
+  const app = Fastify({ logger: false });
+  try {
+    const log = options.log;
+    if (log) {
+      app.addHook('onResponse', async (request, reply) => {
+        log(
+          `${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`,
+        );
+      });
+    }
+
+    // Registered first so that its hook covers every route below. The backend's short lists
+    // still halve; only below a few hundred bytes does the encoding cost more than it saves.
+    await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 256 });
+
+    app.addHook('onSend', async (_request, reply) => {
+      reply.header('x-content-type-options', 'nosniff');
+      // Other sites get the origin only; embedded players refuse to play with no referrer at all.
+      reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+      varyOnEncoding(reply);
+    });
+
+    await staticApp(app, { appDir: options.appDir });
+    await app.register(backendRoutes, { prefix: '/backend', table, content });
+    await app.ready();
+    return app;
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}
+
+/**
+ * A shared cache must not hand an uncompressed copy, stored for a client that asked for none, to
+ * everyone else for a year; the compressor only says so when it does compress.
+ */
+function varyOnEncoding(reply: FastifyReply): void {
+  const type = reply.getHeader('content-type');
+  if (typeof type !== 'string' || !compressibleType.test(type)) return;
+  const vary = reply.getHeader('vary');
+  const current = Array.isArray(vary) ? vary.join(', ') : vary === undefined ? '' : String(vary);
+  const tokens = current.split(',').map((token) => token.trim().toLowerCase());
+  if (tokens.includes('accept-encoding') || tokens.includes('*')) return;
+  reply.header('vary', current ? `${current}, accept-encoding` : 'accept-encoding');
+}

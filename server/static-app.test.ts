@@ -1,0 +1,214 @@
+import { rm } from 'node:fs/promises';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { buildServer } from './app.ts';
+import { cacheControl, cacheControlFor } from './static-app.ts';
+import { appFiles, appFixture, indexHtml, scriptText, type TempDir } from './test-support.ts';
+
+let fixture: TempDir;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  fixture = await appFixture();
+  app = await buildServer({ appDir: fixture.dir });
+});
+
+afterAll(async () => {
+  await app?.close();
+  await fixture?.remove();
+});
+
+const get = (url: string, headers: Record<string, string> = {}) => app.inject({ url, headers });
+
+describe('compression', () => {
+  it.each([
+    { acceptEncoding: 'br', encoding: 'br', decode: brotliDecompressSync },
+    { acceptEncoding: 'gzip', encoding: 'gzip', decode: gunzipSync },
+    { acceptEncoding: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+    { acceptEncoding: 'br;q=0.5, gzip', encoding: 'gzip', decode: gunzipSync },
+  ])(
+    'answers Accept-Encoding "$acceptEncoding" with $encoding',
+    async ({ acceptEncoding, encoding, decode }) => {
+      const response = await get('/main-ABCD1234.js', { 'accept-encoding': acceptEncoding });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.rawPayload.length).toBeLessThan(scriptText.length / 2);
+      expect(decode(response.rawPayload).toString()).toBe(scriptText);
+    },
+  );
+
+  it.each([{}, { 'accept-encoding': 'identity' }])(
+    'sends the file as it is to %j',
+    async (headers) => {
+      const response = await get('/main-ABCD1234.js', headers);
+      expect(response.headers['content-encoding']).toBeUndefined();
+      expect(response.body).toBe(scriptText);
+    },
+  );
+
+  it.each([
+    'index.html',
+    'styles-QRST5678.css',
+    'assets/logo-HEADER01.svg',
+    'assets/data.json',
+    'assets/about.txt',
+    'manifest.webmanifest',
+  ])('compresses text file %s', async (file) => {
+    const response = await get(`/${file}`, { 'accept-encoding': 'br' });
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(response.rawPayload)).toEqual(Buffer.from(appFiles[file]!));
+  });
+
+  it.each(['assets/x.png', 'media/nunito-sans-latin-400-normal-MNOP4321.woff2'])(
+    'leaves already compressed %s alone',
+    async (file) => {
+      const response = await get(`/${file}`, { 'accept-encoding': 'br, gzip' });
+      expect(response.headers['content-encoding']).toBeUndefined();
+      expect(response.rawPayload).toEqual(Buffer.from(appFiles[file]!));
+    },
+  );
+
+  it('tells caches that a text file differs by encoding even when sent uncompressed', async () => {
+    const response = await get('/main-ABCD1234.js');
+    expect(response.headers['vary']).toMatch(/accept-encoding/i);
+  });
+});
+
+describe('cache lifetimes', () => {
+  it.each([
+    ['/main-ABCD1234.js', cacheControl.immutable],
+    ['/chunk-XYZ98765.js', cacheControl.immutable],
+    ['/styles-QRST5678.css', cacheControl.immutable],
+    ['/media/nunito-sans-latin-400-normal-MNOP4321.woff2', cacheControl.immutable],
+    ['/', cacheControl.revalidate],
+    ['/index.html', cacheControl.revalidate],
+    ['/live-markets', cacheControl.revalidate],
+    ['/assets/x.png', cacheControl.moderate],
+    ['/assets/logo-HEADER01.svg', cacheControl.moderate],
+    ['/favicon.png', cacheControl.moderate],
+    ['/manifest.webmanifest', cacheControl.moderate],
+  ])('%s: %s', async (url, expected) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(expected);
+  });
+
+  it.each([
+    {
+      file: 'main-ABCD123.js',
+      expected: cacheControl.moderate,
+      why: 'a hash has 8 or more characters',
+    },
+    {
+      file: 'main-abcd1234.js',
+      expected: cacheControl.moderate,
+      why: 'the build writes hashes in capitals',
+    },
+    { file: 'mainABCD1234.js', expected: cacheControl.moderate, why: 'the hash follows a hyphen' },
+    {
+      file: 'main-ABCD1234.js.map',
+      expected: cacheControl.immutable,
+      why: 'a map is named after its file',
+    },
+    {
+      file: 'polyfills-ABCDEFGHIJ.js',
+      expected: cacheControl.immutable,
+      why: 'hashes may be longer',
+    },
+    {
+      file: 'media/index.html',
+      expected: cacheControl.revalidate,
+      why: 'any index.html is checked',
+    },
+    {
+      file: path.join('assets', 'fonts', 'icon-ABCD1234.woff2'),
+      expected: cacheControl.moderate,
+      why: 'assets keep their own names',
+    },
+  ])('gives $file "$expected" ($why)', ({ file, expected }) => {
+    expect(cacheControlFor(file)).toBe(expected);
+  });
+});
+
+describe('routes of the app', () => {
+  it.each(['/live-markets', '/learn/licencees', '/learn/licencees/Fund%20Managers', '/assets'])(
+    'answers %s with index.html',
+    async (url) => {
+      const response = await get(url);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toMatch(/^text\/html/);
+      expect(response.body).toBe(indexHtml);
+    },
+  );
+
+  it('answers a HEAD for an app route like its GET', async () => {
+    const response = await app.inject({ method: 'HEAD', url: '/live-markets' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-length']).toBe(String(Buffer.byteLength(indexHtml)));
+  });
+
+  it.each([
+    ['GET', '/missing.js'],
+    ['GET', '/assets/missing.png'],
+    ['GET', '/live-markets.html'],
+    ['POST', '/live-markets'],
+    ['DELETE', '/main-ABCD1234.js'],
+  ] as const)('answers %s %s with 404', async (method, url) => {
+    const response = await app.inject({ method, url });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).not.toContain('<html');
+  });
+
+  it('does not serve files from outside the app dir', async () => {
+    const response = await get('/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd');
+    expect(response.body).not.toContain('root:');
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    '/main-ABCD1234.js',
+    '/live-markets',
+    '/missing.js',
+    '/backend/learn/institution-type.php',
+  ])('are on %s', async (url) => {
+    const response = await get(url);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    // Either of these would stop the app from framing its video and map pages.
+    expect(response.headers['content-security-policy']).toBeUndefined();
+    expect(response.headers['cross-origin-embedder-policy']).toBeUndefined();
+  });
+});
+
+describe('request log', () => {
+  it('writes one line per request with method, address and status', async () => {
+    const lines: string[] = [];
+    const logged = await buildServer({ appDir: fixture.dir, log: (line) => lines.push(line) });
+    try {
+      await logged.inject('/live-markets');
+      await logged.inject('/backend/nothing.php?x=1');
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toMatch(/^GET \/live-markets 200 \d+(\.\d+)? ms$/);
+      expect(lines[1]).toMatch(/^GET \/backend\/nothing\.php\?x=1 404 /);
+    } finally {
+      await logged.close();
+    }
+  });
+});
+
+describe('without a built app', () => {
+  it('refuses to start and says to build first', async () => {
+    const empty = await appFixture();
+    await rm(path.join(empty.dir, 'index.html'));
+    try {
+      await expect(buildServer({ appDir: empty.dir })).rejects.toThrow(/npm run build/);
+    } finally {
+      await empty.remove();
+    }
+  });
+});

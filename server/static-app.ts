@@ -1,0 +1,78 @@
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { pathOf } from './endpoints.ts';
+import { StartupError } from './startup-error.ts';
+
+export const cacheControl = {
+  immutable: 'public, max-age=31536000, immutable',
+  revalidate: 'no-cache',
+  moderate: 'public, max-age=3600',
+} as const;
+
+// The build names its outputs `name-HASH.ext` (HASH: 8 or more of A-Z 0-9), so a changed file
+// always gets a new address and an old one can be kept for good.
+const hashedName = /-[A-Z0-9]{8,}\.[A-Za-z0-9]+(?:\.map)?$/;
+
+/** The Cache-Control of a file of the built app, given its path relative to the app dir. */
+export function cacheControlFor(relativePath: string): string {
+  const posixPath = relativePath.split(path.sep).join('/');
+  const name = path.posix.basename(posixPath);
+  // Must be checked on every load, or a new release keeps referring to the previous bundles.
+  if (name === 'index.html') return cacheControl.revalidate;
+  // Assets are copied under their own names, which may happen to look hashed but are not.
+  if (!posixPath.startsWith('assets/') && hashedName.test(name)) return cacheControl.immutable;
+  return cacheControl.moderate;
+}
+
+export async function assertBuiltApp(appDir: string): Promise<void> {
+  const index = path.join(appDir, 'index.html');
+  const found = await stat(index).then(
+    (stats) => stats.isFile(),
+    () => false,
+  );
+  if (!found) {
+    throw new StartupError(
+      `No built app at ${appDir} (${index} is missing). Run \`npm run build\` first, ` +
+        'or set ORVANE_APP_DIR to the directory of a built app.',
+    );
+  }
+}
+
+/**
+ * Serves the built app from `appDir`, with index.html for any other extension-less GET outside
+ * `/backend/` so that the app's own routes survive a reload or a shared link.
+ */
+export async function staticApp(
+  app: FastifyInstance,
+  options: { readonly appDir: string },
+): Promise<void> {
+  const { appDir } = options;
+  await assertBuiltApp(appDir);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = pathOf(request.url);
+    // `/backend` never gets here: its routes answer the whole namespace, unknown paths included.
+    const appRoute =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      // A missing script or stylesheet must stay a 404: answered with HTML it fails obscurely.
+      path.posix.extname(pathname) === '';
+    if (!appRoute) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+    }
+    return reply.sendFile('index.html');
+  });
+
+  await app.register(fastifyStatic, {
+    root: appDir,
+    // Cache-Control is set per file below, from the file's name.
+    cacheControl: false,
+    redirect: false,
+    setHeaders: (reply, filePath) => {
+      reply.header('cache-control', cacheControlFor(path.relative(appDir, filePath)));
+    },
+  });
+}
