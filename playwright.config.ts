@@ -2,8 +2,10 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/support/chromium';
 
-// A port of its own, so a running `npm start` on 8100 does not get in the way.
+// A port and a build folder of their own, so a running `npm start` on 8100, or another test run
+// beside this one, does not get in the way.
 const port = Number(process.env['E2E_PORT'] ?? 8111);
+const appDir = process.env['E2E_DIST'] ?? 'dist/e2e';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,8 +39,13 @@ export default defineConfig({
     { name: 'wide', use: { viewport: { width: 1280, height: 800 } } },
   ],
   webServer: {
-    command: `npx ng build && npm run serve`,
-    env: { ORVANE_PORT: String(port), ORVANE_HOST: '127.0.0.1', ORVANE_DB: `test-results/e2e-referrals.sqlite` },
+    command: `npx ng build --output-path ${appDir} && npm run serve`,
+    env: {
+      ORVANE_PORT: String(port),
+      ORVANE_HOST: '127.0.0.1',
+      ORVANE_APP_DIR: `${appDir}/browser`,
+      ORVANE_DB: `${appDir}/referrals.sqlite`,
+    },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,
