@@ -2,14 +2,23 @@ import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { defaultContentDir, loadContent } from './content.ts';
-import { backendRoutes, contentRequirements, type Endpoint, endpoints } from './endpoints.ts';
+import {
+  backendRoutes,
+  contentFiles,
+  contentReferences,
+  type Endpoint,
+  endpoints,
+} from './endpoints.ts';
+import { openReferralStore } from './referral-store.ts';
 import { staticApp } from './static-app.ts';
 
 export interface ServerOptions {
   /** Directory of the built app; it must hold index.html. */
   readonly appDir: string;
-  /** Directory of the backend's JSON content files. */
+  /** Directory of the backend's JSON content files, with its `files/` and `logos/` folders. */
   readonly contentDir?: string;
+  /** The SQLite file of the referrals, created on first start; ":memory:" keeps them in memory. */
+  readonly dbPath: string;
   /** The backend endpoints; the project's own table unless given. */
   readonly endpoints?: readonly Endpoint[];
   /** Receives one line per answered request; without it nothing is logged. */
@@ -23,16 +32,19 @@ const compressibleType =
 
 /**
  * The server, ready but not listening. Rejects when the built app or a content file is missing or
- * malformed, before any route exists.
+ * malformed, or the referral database cannot be opened, before any route exists.
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const table = options.endpoints ?? endpoints;
   const content = await loadContent(
     options.contentDir ?? defaultContentDir,
-    contentRequirements(table),
+    contentFiles(table),
+    contentReferences(table),
   );
+  const referrals = openReferralStore(options.dbPath);
 
   const app = Fastify({ logger: false });
+  app.addHook('onClose', async () => referrals.close());
   try {
     const log = options.log;
     if (log) {
@@ -55,11 +67,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
 
     await staticApp(app, { appDir: options.appDir });
-    await app.register(backendRoutes, { prefix: '/backend', table, content });
+    await app.register(backendRoutes, { prefix: '/backend', table, content, referrals });
     await app.ready();
     return app;
   } catch (error) {
     await app.close();
+    // Closing an instance that never became ready need not run its onClose hooks.
+    referrals.close();
     throw error;
   }
 }

@@ -1,43 +1,106 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { type Content, type ContentRequirement, isRecord } from './content.ts';
+import {
+  type Asset,
+  type Content,
+  type ContentFile,
+  type ContentReference,
+  fieldsOf,
+  isRecord,
+  originToken,
+} from './content.ts';
+import type { ReferralStore } from './referral-store.ts';
+import { referralPath, referralRoutes } from './referrals.ts';
+import * as records from './records.ts';
 
-/** When query key `query` is given, keeps the elements whose `data[field]` equals its value. */
+/** When query key `query` is given, keeps the records whose `field` equals its value. */
 export interface QueryFilter {
   readonly query: string;
   readonly field: string;
+  /** The records filtered, when they are other records than the unfiltered answer's. */
+  readonly from?: ContentFile;
+  /** The list that names every value of `field`: a record with any other value is unreachable. */
+  readonly among?: ContentFile;
 }
 
 export interface Endpoint {
   /** The path under `/backend/`, exactly as the app requests it. */
   readonly path: string;
-  /** The JSON array in the content directory that it answers with. */
-  readonly file: string;
+  /** The content file it answers with. */
+  readonly content: ContentFile;
   readonly filter?: QueryFilter;
 }
 
 /** Every backend endpoint: adding one is adding a row (and its content file). */
 export const endpoints: readonly Endpoint[] = [
-  { path: 'learn/institution-type.php', file: 'institution-types.json' },
+  { path: 'upcoming_events/upcoming_events.php', content: records.upcomingEvents },
+  { path: 'learn/institution-type.php', content: records.institutionTypes },
   {
     path: 'learn/licencees.php',
-    file: 'licencees.json',
-    filter: { query: 'type', field: 'institution_type' },
+    content: records.licencees,
+    filter: { query: 'type', field: 'type', among: records.institutionTypes },
   },
+  {
+    // Without a query it lists the natures of operation, with one the institutions of a nature.
+    path: 'learn/approved-institutions.php',
+    content: records.naturesOfOperation,
+    filter: {
+      query: 'nature_of_operation',
+      field: 'nature_of_operation',
+      from: records.approvedInstitutions,
+      among: records.naturesOfOperation,
+    },
+  },
+  { path: 'learn/institution-type2.php', content: records.intermediaryCategories },
+  {
+    path: 'learn/licencees2.php',
+    content: records.intermediaries,
+    filter: { query: 'type', field: 'type', among: records.intermediaryCategories },
+  },
+  { path: 'learn/how-to-invest.php', content: records.investmentSteps },
+  { path: 'learn/investor-education.php', content: records.educationItems },
+  { path: 'learn/investment-products.php', content: records.investmentProducts },
+  { path: 'weekly-tips/weekly-tips.php', content: records.weeklyTips },
+  { path: 'learn/orvane-alerts.php', content: records.latestNews },
+  { path: 'market_alerts/market_alerts.php', content: records.marketAlerts },
 ];
 
-export function contentRequirements(table: readonly Endpoint[]): ContentRequirement[] {
-  return table.map(({ file, filter }) => (filter ? { file, stringField: filter.field } : { file }));
+/** Under `/backend/`: the app opens documents at `FILE_API_URL`, which doubles this slash. */
+export const documentPaths = ['/admin/views/Files/', '//admin/views/Files/'] as const;
+
+export function contentFiles(table: readonly Endpoint[]): ContentFile[] {
+  return [
+    ...table.flatMap(({ content, filter }) => [
+      content,
+      ...(filter?.from ? [filter.from] : []),
+      ...(filter?.among ? [filter.among] : []),
+    ]),
+  ];
+}
+
+export function contentReferences(table: readonly Endpoint[]): ContentReference[] {
+  return table.flatMap(({ content, filter }) =>
+    filter?.among
+      ? [{ from: filter.from ?? content, field: filter.field, among: filter.among }]
+      : [],
+  );
 }
 
 const jsonType = 'application/json; charset=utf-8';
 const readMethods = ['GET', 'HEAD'];
+// Documents and logos change rarely and keep their names; an hour is a fair wait for a new one.
+const assetCacheControl = 'public, max-age=3600';
 
 /** Registers the endpoints; meant to be registered with the prefix `/backend`. */
 export async function backendRoutes(
   app: FastifyInstance,
-  options: { readonly table: readonly Endpoint[]; readonly content: Content },
+  options: {
+    readonly table: readonly Endpoint[];
+    readonly content: Content;
+    readonly referrals: ReferralStore;
+  },
 ): Promise<void> {
+  const { content } = options;
   app.addHook('onSend', async (_request, reply) => {
     // The app's dev server runs on another port and calls here directly; nothing is private here.
     reply.header('access-control-allow-origin', '*');
@@ -45,37 +108,120 @@ export async function backendRoutes(
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-cache');
   });
 
+  const methods = new Map<string, readonly string[]>();
   for (const endpoint of options.table) {
-    const elements = options.content.get(endpoint.file);
-    if (elements === undefined) throw new Error(`No content loaded for ${endpoint.file}`);
-    const whole = JSON.stringify(elements);
-    const { filter } = endpoint;
-    app.get(`/${endpoint.path}`, async (request, reply) => {
-      const wanted = filter && queryValue(request, filter.query);
-      const body =
-        wanted === undefined || filter === undefined
-          ? whole
-          : JSON.stringify(elements.filter((element) => fieldOf(element, filter.field) === wanted));
-      return reply.type(jsonType).send(body);
-    });
+    methods.set(`/${endpoint.path}`, readMethods);
+    app.get(`/${endpoint.path}`, listHandler(endpoint, content));
   }
 
-  const known = new Set(options.table.map((endpoint) => `/${endpoint.path}`));
+  const serveAsset =
+    (assets: ReadonlyMap<string, Asset>) =>
+    async (request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) => {
+      // Only names found in the folder at start are looked up, so no path can reach beyond it.
+      const asset = assets.get(request.params.name);
+      if (asset === undefined) {
+        return failure(reply, 404, 'Not Found', `No file at ${pathOf(request.url)}.`);
+      }
+      reply.header('cache-control', assetCacheControl);
+      if (asset.type === 'image/svg+xml') {
+        // Opened on its own, a picture is a page of this origin: it may not run anything.
+        reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+      }
+      return reply.type(asset.type).send(asset.body);
+    };
+  for (const prefix of documentPaths) app.get(`${prefix}:name`, serveAsset(content.files));
+  app.get('/logos/:name', serveAsset(content.logos));
+
+  referralRoutes(app, { store: options.referrals });
+  methods.set(`/${referralPath}`, ['POST', 'OPTIONS']);
+
   const unknown = async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = pathOf(request.url).slice('/backend'.length);
-    if (known.has(pathname) && !readMethods.includes(request.method)) {
-      reply.header('allow', readMethods.join(', '));
+    const allowed = methods.get(pathname);
+    if (allowed !== undefined && !allowed.includes(request.method)) {
+      reply.header('allow', allowed.join(', '));
       return failure(
         reply,
         405,
         'Method Not Allowed',
-        `${request.method} is not answered here; use GET.`,
+        `${request.method} is not answered here; use ${allowed[0]}.`,
       );
     }
     return failure(reply, 404, 'Not Found', `No backend endpoint at ${pathOf(request.url)}.`);
   };
   app.all('/', unknown);
   app.all('/*', unknown);
+}
+
+function listHandler(endpoint: Endpoint, content: Content) {
+  const { filter } = endpoint;
+  const plain = answers(content, endpoint.content);
+  const filtered = filter && answers(content, filter.from ?? endpoint.content);
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const wanted = filter && queryValue(request, filter.query);
+    const body =
+      wanted === undefined || filtered === undefined
+        ? plain(request)
+        : filtered(request, (fields) => fields[filter!.field] === wanted);
+    return reply.type(jsonType).send(body);
+  };
+}
+
+/** Writes out the records of a content file, all of them or those that `keep` keeps. */
+function answers(content: Content, file: ContentFile) {
+  const elements = content.lists.get(file.file);
+  if (elements === undefined) throw new Error(`No content loaded for ${file.file}`);
+  const pictures = Object.entries(file.shape.fields)
+    .filter(([, rule]) => rule.kind === 'picture-address')
+    .map(([name]) => name);
+  // Most answers never change, so they are written out once.
+  const whole = pictures.length === 0 ? JSON.stringify(elements) : undefined;
+  return (request: FastifyRequest, keep?: (fields: Record<string, unknown>) => boolean) => {
+    if (keep === undefined && whole !== undefined) return whole;
+    const chosen = keep
+      ? elements.filter((element) => {
+          const fields = fieldsOf(element, file.shape);
+          return fields !== undefined && keep(fields);
+        })
+      : elements;
+    return JSON.stringify(withOrigin(chosen, file, pictures, request));
+  };
+}
+
+/**
+ * The app shows a picture address as it comes, joined to no base, so it must be absolute; and
+ * the server's port and host are settings, so the origin is the one the request was sent to.
+ */
+function withOrigin(
+  elements: readonly unknown[],
+  file: ContentFile,
+  fields: readonly string[],
+  request: FastifyRequest,
+): readonly unknown[] {
+  if (fields.length === 0) return elements;
+  const origin = requestOrigin(request);
+  return elements.map((element) => {
+    const values = fieldsOf(element, file.shape);
+    if (values === undefined) return element;
+    const expanded = { ...values };
+    for (const field of fields) {
+      const value = expanded[field];
+      if (typeof value === 'string' && value.startsWith(originToken)) {
+        expanded[field] = origin + value.slice(originToken.length);
+      }
+    }
+    return file.shape.envelope ? { ...(element as object), data: expanded } : expanded;
+  });
+}
+
+// A host name, IPv4 or bracketed IPv6 address, and an optional port: nothing that could break
+// out of an address or carry another one.
+const hostPattern = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The request's own origin; empty when its Host is missing or odd, leaving a rooted path. */
+function requestOrigin(request: FastifyRequest): string {
+  const host = request.host;
+  return typeof host === 'string' && hostPattern.test(host) ? `${request.protocol}://${host}` : '';
 }
 
 /** Of a repeated key the last value counts, as in the query parsing the app was written against. */
@@ -85,10 +231,6 @@ function queryValue(request: FastifyRequest, key: string): string | undefined {
   const value = query[key];
   const last = Array.isArray(value) ? value.at(-1) : value;
   return typeof last === 'string' ? last : undefined;
-}
-
-function fieldOf(element: unknown, field: string): unknown {
-  return isRecord(element) && isRecord(element['data']) ? element['data'][field] : undefined;
 }
 
 export function pathOf(url: string): string {

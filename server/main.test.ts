@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { repoRoot } from './settings.ts';
-import { appFixture, indexHtml, type TempDir } from './test-support.ts';
+import { appFixture, indexHtml, type TempDir, tempDir } from './test-support.ts';
 
 const mainScript = path.join(repoRoot, 'server', 'main.ts');
 // Resolved here: `--import tsx` would be looked up from the child's cwd, which is elsewhere.
@@ -21,13 +21,27 @@ interface Run {
 }
 
 const runs: Run[] = [];
+// The servers started here must not write referrals into the repository's own database.
+let dbDir: TempDir;
+
+beforeAll(async () => {
+  dbDir = await tempDir('main-db');
+});
+
+afterAll(async () => {
+  await dbDir?.remove();
+});
 
 /** Starts the entry point from another directory, so nothing may depend on the cwd. */
 function start(env: Record<string, string>): Run {
   // Without the tsx launcher in between, the signals and exit codes seen are the server's own.
   const child = spawn(process.execPath, ['--import', tsxLoader, mainScript], {
     cwd: tmpdir(),
-    env: { PATH: process.env['PATH'] ?? '', ...env },
+    env: {
+      PATH: process.env['PATH'] ?? '',
+      ORVANE_DB: path.join(dbDir.dir, 'referrals.sqlite'),
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const run: Run = { child, stdout: '', stderr: '' };

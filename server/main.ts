@@ -21,6 +21,7 @@ try {
   const settings = readSettings(process.env);
   app = await buildServer({
     appDir: settings.appDir,
+    dbPath: settings.dbPath,
     ...(settings.logRequests ? { log: (line: string) => console.log(line) } : {}),
   });
   const address = await app

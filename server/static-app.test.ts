@@ -14,7 +14,7 @@ let app: FastifyInstance;
 
 beforeAll(async () => {
   fixture = await appFixture();
-  app = await buildServer({ appDir: fixture.dir });
+  app = await buildServer({ appDir: fixture.dir, dbPath: ':memory:' });
 });
 
 afterAll(async () => {
@@ -188,7 +188,11 @@ describe('security headers', () => {
 describe('request log', () => {
   it('writes one line per request with method, address and status', async () => {
     const lines: string[] = [];
-    const logged = await buildServer({ appDir: fixture.dir, log: (line) => lines.push(line) });
+    const logged = await buildServer({
+      appDir: fixture.dir,
+      dbPath: ':memory:',
+      log: (line) => lines.push(line),
+    });
     try {
       await logged.inject('/live-markets');
       await logged.inject('/backend/nothing.php?x=1');
@@ -206,7 +210,9 @@ describe('without a built app', () => {
     const empty = await appFixture();
     await rm(path.join(empty.dir, 'index.html'));
     try {
-      await expect(buildServer({ appDir: empty.dir })).rejects.toThrow(/npm run build/);
+      await expect(buildServer({ appDir: empty.dir, dbPath: ':memory:' })).rejects.toThrow(
+        /npm run build/,
+      );
     } finally {
       await empty.remove();
     }

@@ -1,0 +1,289 @@
+import { execFile } from 'node:child_process';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { promisify } from 'node:util';
+
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { buildServer } from './app.ts';
+import { openReferralStore } from './referral-store.ts';
+import { referralBodyLimit } from './referrals.ts';
+import { repoRoot } from './settings.ts';
+import { StartupError } from './startup-error.ts';
+import { appFixture, type TempDir, tempDir } from './test-support.ts';
+
+const url = '/backend/referral/referral.php';
+const firm = 'Amberline Stockbrokers Ltd';
+const otherFirm = 'Brightwater & Quill Advisory Ltd';
+
+let appDir: TempDir;
+let work: TempDir;
+const servers: FastifyInstance[] = [];
+
+beforeAll(async () => {
+  appDir = await appFixture();
+});
+
+afterAll(async () => {
+  await appDir?.remove();
+});
+
+beforeEach(async () => {
+  work = await tempDir('referrals');
+});
+
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+  await work.remove();
+});
+
+async function start(dbPath = path.join(work.dir, 'referrals.sqlite')): Promise<FastifyInstance> {
+  const server = await buildServer({ appDir: appDir.dir, dbPath });
+  servers.push(server);
+  return server;
+}
+
+const post = (server: FastifyInstance, body: unknown) =>
+  server.inject({ method: 'POST', url, payload: body as object });
+
+/** The stored referrals per company, read the way the report reads them. */
+function stored(dbPath: string): Record<string, number> {
+  const store = openReferralStore(dbPath, { readOnly: true });
+  try {
+    return Object.fromEntries(store.totals().map((row) => [row.company_name, row.referrals]));
+  } finally {
+    store.close();
+  }
+}
+
+describe('POST referral/referral.php', () => {
+  it('stores the referral the app sends and answers 201', async () => {
+    const server = await start();
+    const response = await server.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json', origin: 'http://localhost:4200' },
+      payload: JSON.stringify({ company_name: otherFirm, count: 1 }),
+    });
+    expect(response.statusCode).toBe(201);
+    expect(response.json()).toEqual({ ok: true });
+    // The development build calls from another origin and must be able to read the answer.
+    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(stored(path.join(work.dir, 'referrals.sqlite'))).toEqual({ [otherFirm]: 1 });
+  });
+
+  it('records when each referral came in', async () => {
+    const dbPath = path.join(work.dir, 'referrals.sqlite');
+    const server = await start(dbPath);
+    const before = Date.now();
+    await post(server, { company_name: firm, count: 1 });
+    await server.close();
+    const { default: Database } = await import('better-sqlite3');
+    const db = new Database(dbPath, { readonly: true });
+    const row = db.prepare('SELECT company_name, count, recorded_at FROM referrals').get() as {
+      recorded_at: string;
+    };
+    db.close();
+    expect(row).toMatchObject({ company_name: firm, count: 1 });
+    const at = Date.parse(row.recorded_at);
+    expect(at).toBeGreaterThanOrEqual(before - 1000);
+    expect(at).toBeLessThanOrEqual(Date.now());
+  });
+
+  const json = { 'content-type': 'application/json' };
+  it.each([
+    ['a number', json, '42', /must be a JSON object/],
+    ['null', json, 'null', /must be a JSON object/],
+    ['an array', json, `[{"company_name":"${firm}","count":1}]`, /must be a JSON object/],
+    ['a text', json, `"${firm}"`, /must be a JSON object/],
+    ['broken JSON', json, `{"company_name":"${firm}",}`, /not valid JSON/],
+    ['an empty body', json, '', /body is empty/],
+    ['no company_name', json, '{"count":1}', /"company_name" must be text/],
+    ['a numeric company_name', json, '{"company_name":7,"count":1}', /"company_name" must be text/],
+    ['no count', json, `{"company_name":"${firm}"}`, /"count" must be the number 1/],
+    ['a count of 2', json, `{"company_name":"${firm}","count":2}`, /"count" must be the number 1/],
+    [
+      'a count as text',
+      json,
+      `{"company_name":"${firm}","count":"1"}`,
+      /"count" must be the number 1/,
+    ],
+    [
+      'another member',
+      json,
+      `{"company_name":"${firm}","count":1,"user":"x"}`,
+      /members this endpoint does not take: user/,
+    ],
+    [
+      'a prototype key',
+      json,
+      `{"company_name":"${firm}","count":1,"__proto__":{"x":1}}`,
+      /not valid JSON/,
+    ],
+    [
+      'JSON sent as text/plain, as a page of another site can without asking',
+      { 'content-type': 'text/plain' },
+      `{"company_name":"${firm}","count":1}`,
+      /sent with the content type application\/json/,
+    ],
+    [
+      'a form',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      `company_name=${encodeURIComponent(firm)}&count=1`,
+      /sent with the content type application\/json/,
+    ],
+  ])('refuses %s with a JSON 400 and stores nothing', async (_what, headers, payload, message) => {
+    const server = await start();
+    const response = await server.inject({ method: 'POST', url, headers, payload });
+    expect(response.statusCode).toBe(400);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.json()).toEqual({
+      statusCode: 400,
+      error: 'Bad Request',
+      message: expect.stringMatching(message),
+    });
+    expect(stored(path.join(work.dir, 'referrals.sqlite'))).toEqual({});
+  });
+
+  it.each([
+    [
+      'a long company name',
+      JSON.stringify({ company_name: 'x'.repeat(referralBodyLimit), count: 1 }),
+    ],
+    [
+      'padding after a sound referral',
+      `{"company_name":"${firm}","count":1}${' '.repeat(referralBodyLimit)}`,
+    ],
+  ])('refuses %s beyond the size limit with a JSON 413', async (_what, payload) => {
+    const server = await start();
+    const response = await server.inject({
+      method: 'POST',
+      url,
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(response.statusCode).toBe(413);
+    expect(response.json()).toMatchObject({ statusCode: 413, message: /larger than 16384 bytes/ });
+    expect(stored(path.join(work.dir, 'referrals.sqlite'))).toEqual({});
+  });
+
+  it('answers the CORS preflight of the app in development', async () => {
+    const server = await start();
+    const response = await server.inject({
+      method: 'OPTIONS',
+      url,
+      headers: {
+        origin: 'http://localhost:4200',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers).toMatchObject({
+      'access-control-allow-origin': '*',
+      'access-control-allow-methods': expect.stringContaining('POST'),
+      'access-control-allow-headers': expect.stringMatching(/content-type/i),
+    });
+  });
+
+  it.each(['GET', 'PUT', 'DELETE'] as const)(
+    'does not answer %s, so no count leaks',
+    async (method) => {
+      const server = await start();
+      await post(server, { company_name: firm, count: 1 });
+      const response = await server.inject({ method, url });
+      expect(response.statusCode).toBe(405);
+      expect(response.headers['allow']).toBe('POST, OPTIONS');
+      expect(response.body).not.toContain(firm);
+    },
+  );
+
+  it('keeps every one of 1,000 referrals posted at once', async () => {
+    const dbPath = path.join(work.dir, 'referrals.sqlite');
+    const server = await start(dbPath);
+    const responses = await Promise.all(
+      Array.from({ length: 1000 }, (_, i) =>
+        post(server, { company_name: i % 4 === 0 ? otherFirm : firm, count: 1 }),
+      ),
+    );
+    expect(responses.filter((response) => response.statusCode !== 201)).toEqual([]);
+    expect(stored(dbPath)).toEqual({ [firm]: 750, [otherFirm]: 250 });
+  });
+});
+
+describe('the referral database', () => {
+  it('is created with its folder on first start, and keeps its rows across a restart', async () => {
+    const dbPath = path.join(work.dir, 'not', 'yet', 'there', 'referrals.sqlite');
+    const first = await start(dbPath);
+    for (const name of [firm, firm, otherFirm]) await post(first, { company_name: name, count: 1 });
+    await first.close();
+
+    const second = await start(dbPath);
+    await post(second, { company_name: firm, count: 1 });
+    await second.close();
+
+    expect(stored(dbPath)).toEqual({ [firm]: 3, [otherFirm]: 1 });
+  });
+
+  it.each([
+    ['a folder', async (dir: string) => mkdir(path.join(dir, 'db'), { recursive: true }), 'db'],
+    [
+      'not a database',
+      (dir: string) => writeFile(path.join(dir, 'db'), 'plain text '.repeat(200)),
+      'db',
+    ],
+    [
+      'under a file',
+      (dir: string) => writeFile(path.join(dir, 'file'), ''),
+      'file/referrals.sqlite',
+    ],
+  ])('stops the start when its path is %s, naming it', async (_what, prepare, relative) => {
+    await prepare(work.dir);
+    const dbPath = path.join(work.dir, relative);
+    const attempt = buildServer({ appDir: appDir.dir, dbPath });
+    const error = await attempt.then(
+      async (server) => {
+        await server.close();
+        return undefined;
+      },
+      (reason: unknown) => reason as Error,
+    );
+    expect(error).toBeInstanceOf(StartupError);
+    expect(error!.message).toContain(dbPath);
+    expect(error!.message).toMatch(/ORVANE_DB/);
+  });
+});
+
+describe('npm run referrals', () => {
+  const run = promisify(execFile);
+  const tsxLoader = pathToFileURL(createRequire(import.meta.url).resolve('tsx')).href;
+  const report = (dbPath: string) =>
+    run(
+      process.execPath,
+      ['--import', tsxLoader, path.join(repoRoot, 'server/referrals-report.ts')],
+      {
+        env: { PATH: process.env['PATH'] ?? '', ORVANE_DB: dbPath },
+      },
+    );
+
+  it('prints the referrals per company, most first', async () => {
+    const dbPath = path.join(work.dir, 'referrals.sqlite');
+    const server = await start(dbPath);
+    for (const name of [otherFirm, firm, firm])
+      await post(server, { company_name: name, count: 1 });
+    // The report may run while the server writes.
+    const { stdout } = await report(dbPath);
+    expect(stdout).toMatch(new RegExp(`2  ${firm}\\n\\s*1  ${otherFirm.replace('&', '\\&')}\\n`));
+    expect(stdout).toMatch(/3 referrals to 2 companies\./);
+  });
+
+  it('says so when nothing was recorded yet, without creating a database', async () => {
+    const dbPath = path.join(work.dir, 'none', 'referrals.sqlite');
+    const { stdout } = await report(dbPath);
+    expect(stdout).toMatch(/No referrals recorded yet/);
+    await expect(import('node:fs/promises').then((fs) => fs.stat(dbPath))).rejects.toThrow();
+  });
+}, 30_000);

@@ -1,0 +1,93 @@
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+
+import { isRecord } from './content.ts';
+import type { ReferralStore } from './referral-store.ts';
+
+export const referralPath = 'referral/referral.php';
+
+/** A referral is two short members; anything near this size is not one. */
+export const referralBodyLimit = 16 * 1024;
+
+const jsonType = 'application/json; charset=utf-8';
+const jsonOnly = 'The body must be JSON, sent with the content type application/json.';
+
+const parserFaults: Readonly<Record<string, string>> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: `The body is larger than ${referralBodyLimit} bytes.`,
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: jsonOnly,
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The Content-Length does not match the body.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The body is empty; it must be a JSON object.',
+};
+
+function isJsonType(header: string | undefined): boolean {
+  return header !== undefined && /^application\/json\s*(?:;|$)/i.test(header);
+}
+
+/** Why a body is not a referral, or nothing when it is one. */
+export function referralFault(body: unknown): string | undefined {
+  if (!isRecord(body)) {
+    return 'The body must be a JSON object {"company_name": "...", "count": 1}.';
+  }
+  const extra = Object.keys(body).filter((key) => key !== 'company_name' && key !== 'count');
+  if (extra.length > 0) {
+    return `The body has members this endpoint does not take: ${extra.join(', ')}.`;
+  }
+  const name = body['company_name'];
+  if (typeof name !== 'string') return '"company_name" must be text.';
+  if (body['count'] !== 1) return '"count" must be the number 1.';
+  return undefined;
+}
+
+/** Registers the referral POST and its CORS preflight; meant for the `/backend` prefix. */
+export function referralRoutes(
+  app: FastifyInstance,
+  options: { readonly store: ReferralStore },
+): void {
+  const { store } = options;
+  const url = `/${referralPath}`;
+
+  app.options(url, async (_request, reply) => {
+    // The app's development server is another origin, and a JSON body is not a "simple" request.
+    return reply
+      .code(204)
+      .header('access-control-allow-methods', 'POST, OPTIONS')
+      .header('access-control-allow-headers', 'Content-Type')
+      .header('access-control-max-age', '86400')
+      .send();
+  });
+
+  app.post(url, {
+    bodyLimit: referralBodyLimit,
+    errorHandler: (error: FastifyError, _request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status >= 500) {
+        // A write that fails is the operator's to see (a full disk, a removed database file).
+        console.error('Orvane server: a referral could not be stored:', error);
+        return answer(reply, 500, 'The referral could not be stored.');
+      }
+      // Every body that is not a referral gets the same status, whatever the parser found.
+      const code = status === 413 ? 413 : 400;
+      const text = parserFaults[error.code] ?? 'The body is not valid JSON.';
+      return answer(reply, code, text);
+    },
+    handler: async (request, reply) => {
+      // Fastify would also hand over a text/plain body; the app sends JSON, and a page of
+      // another site can send text/plain without asking first.
+      if (!isJsonType(request.headers['content-type'])) return answer(reply, 400, jsonOnly);
+      const fault = referralFault(request.body);
+      if (fault !== undefined) return answer(reply, 400, fault);
+      store.record((request.body as { company_name: string }).company_name, 1);
+      return reply.code(201).type(jsonType).send({ ok: true });
+    },
+  });
+}
+
+const reasons: Readonly<Record<number, string>> = {
+  400: 'Bad Request',
+  413: 'Payload Too Large',
+  500: 'Internal Server Error',
+};
+
+function answer(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
+  const error = reasons[statusCode] ?? 'Bad Request';
+  return reply.code(statusCode).type(jsonType).send({ statusCode, error, message });
+}
