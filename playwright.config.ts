@@ -9,6 +9,7 @@ const appDir = process.env['E2E_DIST'] ?? 'dist/e2e';
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/${appDir.replace(/[^\w-]+/g, '-')}`,
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   retries: 0,

@@ -72,6 +72,23 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => document.fonts.check('16px "Nunito Sans"'))).toBe(true);
   });
 
+  test('the light palette holds the named colours, and the dark palette its own', async ({ page }) => {
+    const named = { primary: '#0054e9', secondary: '#0163aa', tertiary: '#6030ff', success: '#2dd55b',
+      warning: '#ffc409', danger: '#c5000f', light: '#f4f5f8', medium: '#636469', dark: '#222428' };
+    const read = () =>
+      page.evaluate((names) => {
+        const style = getComputedStyle(document.documentElement);
+        return Object.fromEntries(names.map((name) => [name, style.getPropertyValue(`--ion-color-${name}`).trim().toLowerCase()]));
+      }, Object.keys(named));
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('/home');
+    expect(await read()).toEqual(named);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const dark = await read();
+    expect(dark['dark']).not.toBe(named.dark);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--orvane-accent').trim())).toBe('#9e7d08');
+  });
+
   test('a path that matches no route opens on home instead of a blank screen', async ({ page }) => {
     await page.goto('/events');
     await expectScreen(page, '/home', home);
@@ -120,6 +137,8 @@ test.describe('side menu', () => {
 
   test('choosing the row of the screen already shown only closes the menu', async ({ page, isMobile }) => {
     await page.goto('/home');
+    // Home's code loads after the page itself; its first entry is not the one counted here.
+    await expectScreen(page, '/home', home);
     await countScreenEntries(page);
     await choose(page, isMobile, 'Home');
     if (isMobile) await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
@@ -149,6 +168,7 @@ test.describe('side menu', () => {
 test.describe('back button', () => {
   test('on home leaves the app, which in a browser keeps home shown', async ({ page }) => {
     await page.goto('/home');
+    await expectScreen(page, '/home', home);
     await pressBackButton(page);
     await page.waitForTimeout(300);
     await expectScreen(page, '/home', home);

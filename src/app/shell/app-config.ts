@@ -13,7 +13,9 @@ import {
   provideRouter,
   withNavigationErrorHandler,
 } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+// Own entries rather than the root one, which would pull every screen's components into start-up.
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { appRoutes } from './app-routes';
 
