@@ -1,16 +1,201 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonToolbar } from '@ionic/angular';
+import { DatePipe, UpperCasePipe } from '@angular/common';
+import { HttpClient } from '@angular/common/http';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRippleEffect,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
+import {
+  arrowForward,
+  calendarOutline,
+  chevronBack,
+  chevronForward,
+  locationOutline,
+  menu,
+  timeOutline,
+} from 'ionicons/icons';
+
+import { appSettings } from '../../app-settings';
+import { endpointConfig } from '../../backend/endpoint-config';
+import { endpointUrl } from '../../backend/endpoint-url';
+import { FailureToast } from '../../backend/failure-toast';
+import { configuredFrameSource, httpAddressOrNull } from '../../backend/outside-address';
+import { AppNavigation } from '../../shell/app-navigation';
+import {
+  CalendarDay,
+  DAY_HEADERS,
+  generateCalendarDays as calendarDaysOf,
+  nextMonthOf,
+  previousMonthOf,
+} from './calendar';
+import { HomeTile, complaintsLoginUrl, homeTiles, tileLabel } from './home-tiles';
+import { UPCOMING_EVENTS_PATH, UpcomingEvent, upcomingEventsFrom } from './upcoming-event';
+
+export type CalendarView = 'list' | 'calendar';
+
+/** Where "View All Events" leads. No screen holds that path: the shell refuses it quietly and home stays. */
+export const ALL_EVENTS_PATH = '/events';
+
+export const UPCOMING_EVENTS_FAILURE =
+  'Upcoming events could not be loaded. Please check your connection.';
+
+// Names and patterns of the events card are English whatever the device's language; the
+// dates themselves are shown in the device's time zone.
+const DATE_LOCALE = 'en-US';
 
 @Component({
   selector: 'app-home-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonIcon, IonContent],
+  imports: [
+    DatePipe,
+    UpperCasePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonIcon,
+    IonContent,
+    IonRippleEffect,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonButton,
+    IonFooter,
+  ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
 })
-export class HomePage {
+export class HomePage implements OnInit {
+  private readonly http = inject(HttpClient);
+  private readonly navigation = inject(AppNavigation);
+  private readonly failureToast = inject(FailureToast);
+
+  private readonly baseApiUrl = endpointConfig.BASE_API_URL;
+
+  /** The year of the moment the screen was created; a run across New Year keeps it. */
+  protected readonly currentYear = new Date().getFullYear();
+  protected readonly organisationName = appSettings.organisationName;
+  protected readonly tickerSource = configuredFrameSource(
+    inject(DomSanitizer),
+    appSettings.tickerTapeUrl,
+  );
+  protected readonly homeTiles = homeTiles;
+  protected readonly tileLabel = tileLabel;
+  protected readonly dateLocale = DATE_LOCALE;
+
+  protected readonly upcomingEvents = signal<readonly UpcomingEvent[]>([]);
+  protected readonly calendarView = signal<CalendarView>('list');
+  /** Any moment within the month the calendar shows. */
+  protected readonly currentMonth = signal(new Date());
+  protected readonly calendarDays = signal<readonly CalendarDay[]>([]);
+  protected readonly dayHeaders = DAY_HEADERS;
+  protected readonly calendarWeeks = computed(() => rowsOf(this.calendarDays(), 7));
+
   constructor() {
-    addIcons({ menu });
+    addIcons({
+      menu,
+      calendarOutline,
+      timeOutline,
+      locationOutline,
+      chevronBack,
+      chevronForward,
+      arrowForward,
+    });
   }
+
+  ngOnInit(): void {
+    this.loadUpcomingEvents();
+  }
+
+  protected openTile(tile: HomeTile): void {
+    if ('route' in tile.target) this.navigateTo(tile.target.route);
+    else this.openComplaintsPortal();
+  }
+
+  protected navigateTo(url: string): void {
+    void this.navigation.navigateTo(url);
+  }
+
+  protected viewAllEvents(): void {
+    this.navigateTo(ALL_EVENTS_PATH);
+  }
+
+  protected onCalendarViewChange(value: unknown): void {
+    if (value !== 'list' && value !== 'calendar') return;
+    this.calendarView.set(value);
+    if (value === 'calendar') this.generateCalendarDays();
+  }
+
+  protected previousMonth(): void {
+    this.currentMonth.set(previousMonthOf(this.currentMonth()));
+    this.generateCalendarDays();
+  }
+
+  protected nextMonth(): void {
+    this.currentMonth.set(nextMonthOf(this.currentMonth()));
+    this.generateCalendarDays();
+  }
+
+  private loadUpcomingEvents(): void {
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, UPCOMING_EVENTS_PATH)).subscribe({
+      next: (answer) => {
+        this.upcomingEvents.set(upcomingEventsFrom(answer));
+        this.refreshCalendarIfShown();
+      },
+      error: () => {
+        void this.showToast(UPCOMING_EVENTS_FAILURE);
+        this.refreshCalendarIfShown();
+      },
+    });
+    // The calendar is ready before the answer; its event marks follow when the answer arrives.
+    this.generateCalendarDays();
+  }
+
+  private refreshCalendarIfShown(): void {
+    if (this.calendarView() === 'calendar') this.generateCalendarDays();
+  }
+
+  private generateCalendarDays(): void {
+    const eventDates = this.upcomingEvents().map((event) => event.date);
+    this.calendarDays.set(calendarDaysOf(this.currentMonth(), eventDates, new Date()));
+  }
+
+  private showToast(message: string, color: 'danger' | 'default' = 'danger'): Promise<unknown> {
+    return this.failureToast.show(message, { danger: color === 'danger', dismissible: true });
+  }
+
+  private openComplaintsPortal(): void {
+    const address = httpAddressOrNull(complaintsLoginUrl());
+    // A window of its own, with no handle back to the app; the home screen stays as it is.
+    if (address) window.open(address, '_blank', 'noopener');
+  }
+}
+
+function rowsOf<T>(items: readonly T[], size: number): T[][] {
+  return Array.from({ length: Math.ceil(items.length / size) }, (_, row) =>
+    items.slice(row * size, row * size + size),
+  );
 }

@@ -1,0 +1,673 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, Route } from '@playwright/test';
+
+import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
+
+const home = 'app-home-page';
+const eventsPath = '/backend/upcoming_events/upcoming_events.php';
+const failureText = 'Upcoming events could not be loaded. Please check your connection.';
+
+const appSettingsSource = readFileSync(join(__dirname, '../src/app/app-settings.ts'), 'utf8');
+const setting = (key: string) => new RegExp(`${key}: '([^']+)'`).exec(appSettingsSource)![1];
+
+/** The routes the shell has today; a tile whose screen is not among them is refused quietly. */
+const routeSource = readFileSync(join(__dirname, '../src/app/shell/app-routes.ts'), 'utf8');
+const routedPaths = new Set(
+  [...routeSource.matchAll(/path:\s*'([^']+)'/g)].map((match) => `/${match[1]}`),
+);
+
+const contentEvents = JSON.parse(
+  readFileSync(join(__dirname, '../server/content/upcoming-events.json'), 'utf8'),
+) as {
+  data: Record<string, string>;
+}[];
+
+const tiles: [string, string, string | null][] = [
+  ['Approved Licensees', 'tick.PNG', '/approved-licensees'],
+  ['ABCs of Investing', 'steps.PNG', '/how-to-invest'],
+  ['Live Markets', 'chart.PNG', '/live-markets'],
+  ['Market Alerts', 'notification.PNG', '/market-alerts'],
+  ['Latest News', 'news.PNG', '/latest-news'],
+  ['Approved Institutions', 'institution.PNG', '/approved-institutions'],
+  ['Market Facts', 'facts.PNG', '/market-facts'],
+  ['Market Intermediaries', 'online-invest.PNG', '/market-intermediaries'],
+  ['Weekly Tips', 'tips.PNG', '/weekly-tips'],
+  ['Regulated Products', 'finance-img.PNG', '/regulated-products'],
+  ['Knowledge Checker', 'quiz.PNG', '/knowledge-checker'],
+  ['Financial Calculator', 'calculator.PNG', '/financial-calculator'],
+  ['Investment Apps', 'investments.PNG', '/investment-apps'],
+  ['Submit Complaint', 'complain.PNG', null],
+  ['Educational Materials', 'institute.PNG', '/educational-materials'],
+  ['Contact Us', 'phone-icon.PNG', '/contact-us'],
+];
+
+const tile = (page: Page, caption: string) =>
+  page.locator(`${home} button.tile[aria-label^="${caption}"]`);
+
+const eventRows = (page: Page) => page.locator(`${home} ion-item.event`);
+const noEvents = (page: Page) => page.locator(`${home} .no-events`);
+const toast = (page: Page) => page.locator('ion-toast');
+
+/** Answers the events request with `body` (JSON unless a text is given). */
+async function answerEvents(page: Page, body: unknown, status = 200) {
+  await page.route(`**${eventsPath}`, (route) =>
+    route.fulfill({
+      status,
+      contentType: 'application/json',
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    }),
+  );
+}
+
+async function openHome(page: Page) {
+  await page.goto('/home');
+  await expectScreen(page, '/home', home);
+}
+
+async function chooseCalendar(page: Page) {
+  await page.locator(`${home} ion-segment-button[value="calendar"]`).click();
+  await expect(page.locator(`${home} .calendar-grid`)).toBeVisible();
+}
+
+/** The calendar's cells as "d", "(d)" when dimmed, with "*" for an event and "!" for today. */
+async function calendarCells(page: Page): Promise<string[]> {
+  return page.locator(`${home} td.calendar-day`).evaluateAll((cells) =>
+    cells.map((cell) => {
+      const day = cell.querySelector('.day-number')!.textContent!.trim();
+      const shown = cell.classList.contains('outside-month') ? `(${day})` : day;
+      return (
+        shown +
+        (cell.classList.contains('has-event') ? '*' : '') +
+        (cell.classList.contains('today') ? '!' : '')
+      );
+    }),
+  );
+}
+
+test.describe('layout', () => {
+  test('shows the header, the share-price strip, sixteen tiles and the footer with the year', async ({
+    page,
+    isMobile,
+  }) => {
+    await openHome(page);
+    const logo = page.locator(`${home} ion-header img`);
+    await expect(logo).toHaveAttribute('src', 'assets/orvane-logos/orvane-logo-horizontal-1.png');
+    await expect(logo).toHaveAttribute('alt', '');
+    expect((await logo.boundingBox())!.width).toBeLessThanOrEqual(250);
+    const menuButton = page.getByRole('button', { name: 'Open Menu' });
+    if (isMobile) await expect(menuButton).toBeVisible();
+    else await expect(menuButton).toBeHidden();
+
+    await expect(page.locator(`${home} .ticker-title`)).toHaveText('NSE Share Prices');
+    const frame = page.locator(`${home} iframe.ticker-frame`);
+    await expect(frame).toHaveAttribute('src', setting('tickerTapeUrl'));
+    await expect(frame).toHaveAttribute('loading', 'lazy');
+    const strip = await page.locator(`${home} .ticker-strip`).evaluate((el) => {
+      const frameBox = el.querySelector('iframe')!.getBoundingClientRect();
+      const title = el.querySelector('.ticker-title')!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return {
+        clipped: frameBox.height <= box.height,
+        border: getComputedStyle(el.querySelector('iframe')!).borderTopWidth,
+        titleShare: Math.round((title.width / box.width) * 12),
+        titleColour: getComputedStyle(el.querySelector('.ticker-title')!).color,
+      };
+    });
+    expect(strip).toEqual({
+      clipped: true,
+      border: '0px',
+      titleShare: isMobile ? 3 : 2,
+      titleColour: 'rgb(255, 255, 255)',
+    });
+
+    const buttons = page.locator(`${home} button.tile`);
+    await expect(buttons).toHaveCount(16);
+    for (const [index, [caption, picture]] of tiles.entries()) {
+      const button = buttons.nth(index);
+      await expect(button).toHaveAccessibleName(new RegExp(`^${caption}`));
+      await expect(button.locator('img')).toHaveAttribute('src', `assets/images/${picture}`);
+    }
+    const pictures = await buttons.locator('img').evaluateAll((imgs) =>
+      imgs.map((img) => {
+        const image = img as HTMLImageElement;
+        return {
+          loaded: image.complete && image.naturalWidth > 0,
+          height: image.getBoundingClientRect().height,
+        };
+      }),
+    );
+    expect(pictures).toEqual(Array(16).fill({ loaded: true, height: 60 }));
+    const rows = await buttons.evaluateAll(
+      (els) => [...new Set(els.map((el) => Math.round(el.getBoundingClientRect().top)))].length,
+    );
+    expect(rows).toBe(4);
+
+    await expect(page.locator(`${home} ion-footer`)).toHaveText(
+      `© ${new Date().getFullYear()} ${setting('organisationName')}`,
+    );
+  });
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`fits the window and keeps its text readable in the ${colorScheme} appearance`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await openHome(page);
+      await expect(eventRows(page).first()).toBeVisible();
+      for (const view of ['list', 'calendar']) {
+        if (view === 'calendar') await chooseCalendar(page);
+        // The segment fades its colours; contrast is judged once they have settled.
+        await page.evaluate(() =>
+          Promise.all(document.getAnimations().map((animation) => animation.finished)),
+        );
+        const overflow = await page
+          .locator(`${home} ion-content`)
+          .evaluate(async (content: HTMLIonContentElement) => {
+            const scroller = await content.getScrollElement();
+            return scroller.scrollWidth - scroller.clientWidth;
+          });
+        expect(overflow).toBeLessThanOrEqual(0);
+        const contrast = await new AxeBuilder({ page })
+          .include(home)
+          .withRules(['color-contrast'])
+          .analyze();
+        expect(
+          contrast.violations.flatMap((violation) =>
+            violation.nodes.map((node) => `${node.html} ${node.failureSummary}`),
+          ),
+        ).toEqual([]);
+      }
+    });
+  }
+});
+
+test.describe('upcoming events', () => {
+  test('lists the backend’s events earliest first, each with its badge, date line and location', async ({
+    page,
+  }) => {
+    let requests = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith(eventsPath)) requests++;
+    });
+    await openHome(page);
+    await expect(eventRows(page)).toHaveCount(contentEvents.length);
+
+    const rows = await eventRows(page).evaluateAll((items) =>
+      items.map((item) => ({
+        badge: [...item.querySelectorAll('.date-badge span')].map((span) =>
+          span.textContent!.trim(),
+        ),
+        title: item.querySelector('.event-title')!.textContent!.trim(),
+        when: item.querySelector('.event-when')!.textContent!.replace(/\s+/g, ' ').trim(),
+        where: item.querySelector('.event-where')?.textContent!.trim() ?? null,
+      })),
+    );
+    const titles = contentEvents.map((event) => event.data['title'] ?? event.data['name']);
+    expect(rows.map((row) => row.title).sort()).toEqual([...titles].sort());
+    const days = rows.map((row) => Date.parse(row.when.split(' at ')[0]));
+    expect(days).toEqual([...days].sort((a, b) => a - b));
+    for (const row of rows) {
+      expect(row.when).toMatch(
+        /^(Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day, [A-Z][a-z]+ \d{1,2}, \d{4} at .+$/,
+      );
+      const day = new Date(Date.parse(row.when.split(' at ')[0]));
+      expect(row.badge).toEqual([
+        String(day.getDate()).padStart(2, '0'),
+        day.toLocaleString('en-US', { month: 'short' }).toUpperCase(),
+      ]);
+    }
+
+    // A few of the reference records, whose member names and date forms differ.
+    expect(rows).toContainEqual({
+      badge: ['14', 'JAN'],
+      title: 'Public Consultation: Draft Crowdfunding Rules',
+      when: 'Thursday, January 14, 2027 at 2:00 PM',
+      where: 'Dunmere Civic Hall',
+    });
+    expect(rows).toContainEqual(
+      expect.objectContaining({
+        title: 'Spotting Investment Scams: Community Talk',
+        when: 'Thursday, January 28, 2027 at 5:30 PM',
+      }),
+    );
+    expect(rows).toContainEqual(
+      expect.objectContaining({
+        title: 'Bond Market Open Day',
+        when: 'Thursday, February 25, 2027 at 12:00 PM',
+      }),
+    );
+    expect(rows).toContainEqual(
+      expect.objectContaining({ title: 'Year-End Market Review Webinar', where: null }),
+    );
+    expect(requests).toBe(1);
+  });
+
+  test('shows "No upcoming events scheduled" and no loading indicator until the answer arrives', async ({
+    page,
+  }) => {
+    const held: Route[] = [];
+    await page.route(`**${eventsPath}`, (route) => {
+      held.push(route);
+    });
+    await openHome(page);
+    await expect.poll(() => held.length).toBe(1);
+    await expect(noEvents(page)).toHaveText('No upcoming events scheduled');
+    await expect(noEvents(page).locator('ion-icon')).toHaveAttribute('name', 'calendar-outline');
+    await expect(noEvents(page).locator('em')).toHaveCSS('font-style', 'italic');
+    await expect(
+      page.locator(`${home} ion-spinner, ${home} ion-skeleton-text, ${home} ion-progress-bar`),
+    ).toHaveCount(0);
+    await held[0].fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify([{ title: 'Late answer', date: '2030-01-01' }]),
+    });
+    await expect(eventRows(page)).toHaveText([/Late answer/]);
+    await expect(noEvents(page)).toHaveCount(0);
+  });
+
+  for (const [failure, fail] of [
+    ['a server error', (route: Route) => route.fulfill({ status: 500, body: 'down' })],
+    ['no answer at all', (route: Route) => route.abort('internetdisconnected')],
+    [
+      'a body that is not JSON',
+      (route: Route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' }),
+    ],
+  ] as const) {
+    test(`reports ${failure} in a danger toast with "Dismiss", and the list stays empty`, async ({
+      page,
+    }) => {
+      await page.route(`**${eventsPath}`, fail);
+      await openHome(page);
+      await expect(toast(page)).toHaveCount(1);
+      await expect(toast(page)).toHaveClass(/ion-color-danger/);
+      expect(
+        await toast(page).evaluate((element: HTMLIonToastElement) => [
+          element.position,
+          element.duration,
+        ]),
+      ).toEqual(['top', 3000]);
+      await expect(toast(page).locator('.toast-message')).toHaveText(failureText);
+      await expect(noEvents(page)).toHaveText('No upcoming events scheduled');
+      await toast(page).getByRole('button', { name: 'Dismiss' }).click();
+      await expect(toast(page)).toHaveCount(0);
+    });
+  }
+
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`keeps the failure toast readable in the ${colorScheme} appearance`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.route(`**${eventsPath}`, (route) => route.fulfill({ status: 500 }));
+      await openHome(page);
+      await expect(toast(page).locator('.toast-message')).toHaveText(failureText);
+      await page.evaluate(() =>
+        Promise.all(document.getAnimations().map((animation) => animation.finished)),
+      );
+      const contrast = await new AxeBuilder({ page })
+        .include('ion-toast')
+        .withRules(['color-contrast'])
+        .analyze();
+      expect(
+        contrast.violations.flatMap((violation) =>
+          violation.nodes.map((node) => `${node.html} ${node.failureSummary}`),
+        ),
+      ).toEqual([]);
+    });
+  }
+
+  test('closes the toast by itself after three seconds', async ({ page }) => {
+    await page.route(`**${eventsPath}`, (route) => route.fulfill({ status: 503 }));
+    await openHome(page);
+    await expect(toast(page)).toHaveCount(1);
+    const shownAt = Date.now();
+    await expect(toast(page)).toHaveCount(0, { timeout: 6000 });
+    expect(Date.now() - shownAt).toBeGreaterThan(2000);
+  });
+
+  const events = [
+    { title: 'Clinic', date: '03/04/2030', time: '10:00 AM', location: 'Orvane House' },
+    { name: 'Open Day', event_date: '25-03-2030', event_time: '2:00 PM', venue: 'City Hall' },
+    { title: '', name: '', date: '31/02/2030', location: '' },
+  ];
+  const expectedRows = [
+    /^03\s*MAR\s*Event\s*Sunday, March 3, 2030 at 12:00 PM$/,
+    /^04\s*MAR\s*Clinic\s*Monday, March 4, 2030 at 10:00 AM\s*Orvane House$/,
+    /^25\s*MAR\s*Open Day\s*Monday, March 25, 2030 at 2:00 PM\s*City Hall$/,
+  ];
+  for (const [shape, answer] of [
+    ['records in data envelopes', events.map((data) => ({ data }))],
+    ['a plain array', events],
+    ['an object with events', { events }],
+    ['an object with data', { data: events }],
+  ] as const) {
+    test(`reads ${shape} with the member fallbacks`, async ({ page }) => {
+      await answerEvents(page, answer);
+      await openHome(page);
+      await expect(eventRows(page)).toHaveText(expectedRows);
+      await expect(eventRows(page).nth(1).locator('.event-where ion-icon')).toHaveAttribute(
+        'name',
+        'location-outline',
+      );
+      await expect(eventRows(page).nth(0).locator('.event-where')).toHaveCount(0);
+    });
+  }
+
+  for (const [shape, answer] of [
+    ['an empty object', {}],
+    ['null', null],
+    ['a number', 7],
+  ] as const) {
+    test(`shows no events and reports nothing for ${shape}`, async ({ page }) => {
+      await answerEvents(page, answer);
+      await openHome(page);
+      await page.waitForLoadState('networkidle');
+      await expect(noEvents(page)).toHaveText('No upcoming events scheduled');
+      await expect(toast(page)).toHaveCount(0);
+    });
+  }
+
+  test('keeps the order of the answer for events on the same date', async ({ page }) => {
+    await answerEvents(page, [
+      { title: 'Second day', date: '2030-05-02T09:00:00' },
+      { title: 'First A', date: '2030-05-01T09:00:00' },
+      { title: 'First B', date: '2030-05-01T09:00:00' },
+      { title: 'First C', date: '2030-05-01T09:00:00' },
+    ]);
+    await openHome(page);
+    await expect(eventRows(page).locator('.event-title')).toHaveText([
+      'First A',
+      'First B',
+      'First C',
+      'Second day',
+    ]);
+  });
+
+  test('shows backend text as text', async ({ page }) => {
+    await answerEvents(page, [
+      { title: '<img src=x onerror="window.injected=1">Tea', location: '<b>Hall</b>' },
+    ]);
+    await openHome(page);
+    await expect(eventRows(page).locator('.event-title')).toHaveText(
+      '<img src=x onerror="window.injected=1">Tea',
+    );
+    await expect(eventRows(page).locator('img, b')).toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { injected?: number }).injected),
+    ).toBeUndefined();
+  });
+
+  test('"View All Events" is refused quietly and home stays as it was', async ({ page }) => {
+    await openHome(page);
+    await chooseCalendar(page);
+    await page.locator(`${home} .next-month`).click();
+    const month = await page.locator(`${home} .calendar-month`).textContent();
+    await page.getByRole('button', { name: 'View All Events' }).click();
+    await page.waitForTimeout(300);
+    await expectScreen(page, '/home', home);
+    await expect(page.locator(`${home} .calendar-month`)).toHaveText(month!);
+  });
+});
+
+for (const [zone, timezoneId, isoDay] of [
+  ['west of UTC', 'America/New_York', 'Monday, March 24, 2025'],
+  ['east of UTC', 'Pacific/Auckland', 'Tuesday, March 25, 2025'],
+] as const) {
+  test.describe(`dates ${zone}, on a device in French`, () => {
+    test.use({ timezoneId, locale: 'fr-FR' });
+
+    test('are English and in local time: an ISO date alone is midnight UTC, the other forms local midnight', async ({
+      page,
+    }) => {
+      await answerEvents(page, [
+        { title: 'ISO', date: '2025-03-25' },
+        { title: 'Day first', date: '25/03/2025' },
+        { title: 'Month first', date: '03/25/2025', time: '6:00 PM' },
+        { title: 'Two-digit year', date: '25/03/25' },
+        { title: 'Instant', date: '2025-03-25T12:00:00Z' },
+      ]);
+      await openHome(page);
+      const lines = await eventRows(page).evaluateAll((items) =>
+        items.map((item) => [
+          item.querySelector('.event-title')!.textContent!.trim(),
+          item.querySelector('.event-when')!.textContent!.replace(/\s+/g, ' ').trim(),
+        ]),
+      );
+      const instantDay =
+        timezoneId === 'America/New_York' ? 'Tuesday, March 25, 2025' : 'Wednesday, March 26, 2025';
+      expect(lines).toEqual([
+        ['Two-digit year', 'Wednesday, March 25, 1925 at 12:00 PM'],
+        ...(timezoneId === 'America/New_York' ? [['ISO', `${isoDay} at 12:00 PM`]] : []),
+        ['Day first', 'Tuesday, March 25, 2025 at 12:00 PM'],
+        ['Month first', 'Tuesday, March 25, 2025 at 6:00 PM'],
+        ...(timezoneId === 'Pacific/Auckland' ? [['ISO', `${isoDay} at 12:00 PM`]] : []),
+        ['Instant', `${instantDay} at 12:00 PM`],
+      ]);
+    });
+  });
+}
+
+test.describe('calendar', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2025, 2, 18, 10, 0));
+  });
+
+  test('shows the month of today in six weeks, marks today and the event days, and steps without limit', async ({
+    page,
+  }) => {
+    await answerEvents(page, [
+      { title: 'A', date: '03/05/2025' },
+      { title: 'B', date: '2025-03-18T19:00:00' },
+      { title: 'C', date: '04/02/2025' },
+      { title: 'D', date: '2025-02-10T09:00:00' },
+    ]);
+    await openHome(page);
+    await expect(eventRows(page)).toHaveCount(4);
+    await chooseCalendar(page);
+    const calendar = page.locator(`${home} .calendar`);
+    await expect(calendar.locator('.calendar-month')).toHaveText('March 2025');
+    await expect(calendar.locator('th')).toHaveText([
+      'Sun',
+      'Mon',
+      'Tue',
+      'Wed',
+      'Thu',
+      'Fri',
+      'Sat',
+    ]);
+    const march = await calendarCells(page);
+    expect(march).toHaveLength(42);
+    expect(march.slice(0, 7)).toEqual(['(23)', '(24)', '(25)', '(26)', '(27)', '(28)', '1']);
+    expect(march.slice(-5)).toEqual(['(1)', '(2)*', '(3)', '(4)', '(5)']);
+    expect(march.filter((cell) => /[*!]/.test(cell))).toEqual(['5*', '18*!', '(2)*']);
+
+    const today = calendar.locator('td.today');
+    await expect(today).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(today).toHaveCSS('font-weight', '700');
+    await expect(today.locator('.event-dot')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    const outside = await calendar
+      .locator('td.outside-month')
+      .first()
+      .evaluate((el) => getComputedStyle(el).color);
+    const inside = await calendar
+      .locator('td:not(.outside-month):not(.today)')
+      .first()
+      .evaluate((el) => getComputedStyle(el).color);
+    expect(outside).not.toBe(inside);
+
+    await calendar.getByRole('button', { name: 'Previous month' }).click();
+    await expect(calendar.locator('.calendar-month')).toHaveText('February 2025');
+    expect((await calendarCells(page)).filter((cell) => /[*!]/.test(cell))).toEqual([
+      '10*',
+      '(5)*',
+    ]);
+    for (let step = 0; step < 13; step++)
+      await calendar.getByRole('button', { name: 'Next month' }).click();
+    await expect(calendar.locator('.calendar-month')).toHaveText('March 2026');
+    expect((await calendarCells(page)).some((cell) => /[*!]/.test(cell))).toBe(false);
+  });
+
+  test('February 2026 starts on its Sunday the 1st', async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2026, 1, 10, 12, 0));
+    await answerEvents(page, []);
+    await openHome(page);
+    await chooseCalendar(page);
+    const cells = await calendarCells(page);
+    expect(cells[0]).toBe('1');
+    expect(cells.slice(28)).toEqual(Array.from({ length: 14 }, (_, i) => `(${i + 1})`));
+  });
+
+  test('from 31 January the next month is February', async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2025, 0, 31, 22, 0));
+    await answerEvents(page, []);
+    await openHome(page);
+    await chooseCalendar(page);
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expect(page.locator(`${home} .calendar-month`)).toHaveText('February 2025');
+  });
+
+  test('a tap on a day changes nothing', async ({ page }) => {
+    await answerEvents(page, [{ title: 'A', date: '03/05/2025' }]);
+    await openHome(page);
+    await expect(eventRows(page)).toHaveCount(1);
+    await chooseCalendar(page);
+    const before = await calendarCells(page);
+    const html = await page.locator(`${home} ion-card-content`).innerHTML();
+    for (const cell of ['td.has-event', 'td.today', 'td.outside-month'])
+      await page.locator(`${home} ${cell}`).first().click();
+    expect(await calendarCells(page)).toEqual(before);
+    expect(await page.locator(`${home} ion-card-content`).innerHTML()).toBe(html);
+    await expectScreen(page, '/home', home);
+  });
+
+  test('marks the events that arrive while it is shown', async ({ page }) => {
+    const held: Route[] = [];
+    await page.route(`**${eventsPath}`, (route) => {
+      held.push(route);
+    });
+    await openHome(page);
+    await chooseCalendar(page);
+    await expect.poll(() => held.length).toBe(1);
+    expect((await calendarCells(page)).some((cell) => cell.includes('*'))).toBe(false);
+    await held[0].fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify([{ title: 'A', date: '03/20/2025' }]),
+    });
+    await expect(page.locator(`${home} td.has-event`)).toHaveText(/20/);
+  });
+});
+
+test.describe('tiles', () => {
+  for (const [caption, , target] of tiles) {
+    if (target === null) continue;
+    test(`"${caption}" leads to ${target} by its picture and by its caption`, async ({ page }) => {
+      await openHome(page);
+      const screen = `app-${target.slice(1)}-page`;
+      for (const part of ['img', '.tile-caption']) {
+        await tile(page, caption).locator(part).click();
+        if (routedPaths.has(target)) {
+          await expectScreen(page, target, screen);
+          await pressBackButton(page);
+        } else {
+          // That screen is not in the route table yet: the navigation is refused and home stays.
+          await page.waitForTimeout(200);
+        }
+        await expectScreen(page, '/home', home);
+      }
+    });
+  }
+
+  test('"Submit Complaint" opens the portal’s login page in a new window and leaves home as it was', async ({
+    page,
+    context,
+  }) => {
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title>portal</title>',
+      }),
+    );
+    await openHome(page);
+    await chooseCalendar(page);
+    for (const part of ['img', '.tile-caption']) {
+      const opened = context.waitForEvent('page');
+      await tile(page, 'Submit Complaint').locator(part).click();
+      const portal = await opened;
+      await portal.waitForLoadState();
+      const address = new URL(portal.url());
+      expect(`${address.origin}${address.pathname}`).toBe(
+        `${setting('complaintsPortalUrl')}/login`,
+      );
+      expect(address.searchParams.get('service')).toBe('complaints');
+      expect(await portal.evaluate(() => window.opener)).toBeNull();
+      await portal.close();
+      await expectScreen(page, '/home', home);
+      await expect(page.locator(`${home} .calendar-grid`)).toBeVisible();
+    }
+  });
+
+  test('still work without a network; the events card reports its own failure', async ({
+    page,
+    context,
+  }) => {
+    // On a device the app's own files are on the device: only the backend and outside pages go.
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await page.route('**/backend/**', (route) => route.abort('internetdisconnected'));
+    await openHome(page);
+    await expect(toast(page).locator('.toast-message')).toHaveText(failureText);
+    await expect(noEvents(page)).toBeVisible();
+    await tile(page, 'Live Markets').locator('img').click();
+    await expectScreen(page, '/live-markets', 'app-live-markets-page');
+    await pressBackButton(page);
+    await expectScreen(page, '/home', home);
+  });
+
+  test('home keeps its state while another screen is on top, and asks for the events only once', async ({
+    page,
+  }) => {
+    let requests = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith(eventsPath)) requests++;
+    });
+    await openHome(page);
+    await chooseCalendar(page);
+    await page.locator(`${home} .next-month`).click();
+    const month = await page.locator(`${home} .calendar-month`).textContent();
+    await tile(page, 'Live Markets').click();
+    await expectScreen(page, '/live-markets', 'app-live-markets-page');
+    await pressBackButton(page);
+    await expectScreen(page, '/home', home);
+    await expect(page.locator(`${home} .calendar-month`)).toHaveText(month!);
+    expect(requests).toBe(1);
+  });
+});
+
+test.describe('side menu', () => {
+  test('stays docked beside home in a wide window; on a phone "Open Menu" opens it', async ({
+    page,
+    isMobile,
+  }) => {
+    await openHome(page);
+    const menu = page.locator('ion-menu');
+    if (isMobile) {
+      await expect(menu).not.toBeVisible();
+      await menuSettles(page, 'ionDidOpen', () =>
+        page.getByRole('button', { name: 'Open Menu' }).click(),
+      );
+      await expect(menu.locator('ion-item.selected')).toHaveText(['Home']);
+    } else {
+      await expect(menu).toBeVisible();
+      const [menuBox, homeBox] = await Promise.all([
+        menu.boundingBox(),
+        page.locator(home).boundingBox(),
+      ]);
+      expect(menuBox!.x + menuBox!.width).toBeLessThanOrEqual(homeBox!.x + 1);
+      await expect(page.locator(`${home} button.tile`).first()).toBeVisible();
+    }
+  });
+});

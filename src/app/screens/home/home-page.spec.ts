@@ -1,0 +1,414 @@
+import { DatePipe, UpperCasePipe } from '@angular/common';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { CUSTOM_ELEMENTS_SCHEMA, LOCALE_ID } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+
+import { appSettings } from '../../app-settings';
+import { FailureToast } from '../../backend/failure-toast';
+import { AppNavigation } from '../../shell/app-navigation';
+import { homeTiles } from './home-tiles';
+import { HomePage, UPCOMING_EVENTS_FAILURE } from './home-page';
+
+const eventsUrl = '/backend/upcoming_events/upcoming_events.php';
+
+// The screen is compiled with its pipes only: what is tested is what it puts into the toolkit's
+// elements and what it does with their events, not the toolkit itself.
+function configure(locale = 'en-US') {
+  const navigateTo = vi.fn().mockResolvedValue(true);
+  const show = vi.fn().mockResolvedValue(undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: AppNavigation, useValue: { navigateTo } },
+      { provide: FailureToast, useValue: { show } },
+      { provide: LOCALE_ID, useValue: locale },
+    ],
+  });
+  TestBed.overrideComponent(HomePage, {
+    set: { imports: [DatePipe, UpperCasePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+  });
+  return { navigateTo, show };
+}
+
+async function create(): Promise<{
+  fixture: ComponentFixture<HomePage>;
+  http: HttpTestingController;
+  root: HTMLElement;
+}> {
+  const fixture = TestBed.createComponent(HomePage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  return {
+    fixture,
+    http: TestBed.inject(HttpTestingController),
+    root: fixture.nativeElement as HTMLElement,
+  };
+}
+
+async function settle(fixture: ComponentFixture<HomePage>) {
+  fixture.detectChanges();
+  await fixture.whenStable();
+}
+
+const texts = (root: HTMLElement, selector: string) =>
+  [...root.querySelectorAll(selector)].map((element) =>
+    element.textContent?.replace(/\s+/g, ' ').trim(),
+  );
+
+async function chooseView(fixture: ComponentFixture<HomePage>, value: 'list' | 'calendar') {
+  const segment = (fixture.nativeElement as HTMLElement).querySelector('ion-segment')!;
+  segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  await settle(fixture);
+}
+
+async function click(fixture: ComponentFixture<HomePage>, element: Element | null) {
+  (element as HTMLElement).click();
+  await settle(fixture);
+}
+
+/** The calendar's cells as "d" for the month shown, "(d)" dimmed, "*" for an event, "!" for today. */
+const cells = (root: HTMLElement) =>
+  [...root.querySelectorAll('td.calendar-day')].map((cell) => {
+    const day = cell.querySelector('.day-number')!.textContent!.trim();
+    const shown = cell.classList.contains('outside-month') ? `(${day})` : day;
+    return (
+      shown +
+      (cell.classList.contains('has-event') ? '*' : '') +
+      (cell.classList.contains('today') ? '!' : '')
+    );
+  });
+
+describe('HomePage', () => {
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+  });
+
+  describe('upcoming events', () => {
+    it('asks once, without a query, and shows the empty list with no loading indicator until the answer', async () => {
+      configure();
+      const { http, root } = await create();
+      const request = http.expectOne(eventsUrl);
+      expect(request.request.method).toBe('GET');
+      expect(request.request.headers.keys()).toEqual([]);
+      expect(request.request.withCredentials).toBe(false);
+      expect(texts(root, '.no-events')).toEqual(['No upcoming events scheduled']);
+      expect(root.querySelector('ion-spinner, ion-skeleton-text, ion-progress-bar')).toBeNull();
+      request.flush([]);
+    });
+
+    it('lists the answer earliest first with its badge, date line and location', async () => {
+      configure();
+      const { fixture, http, root } = await create();
+      http.expectOne(eventsUrl).flush([
+        {
+          data: {
+            title: 'Annual Conference',
+            date: '25/03/2025',
+            time: '9:00 AM',
+            location: 'Orvane House',
+          },
+        },
+        { data: { name: 'Investor Clinic', event_date: '03/05/2025', venue: '' } },
+        { data: { title: '', date: '2025-03-05T18:30:00' } },
+      ]);
+      await settle(fixture);
+      expect(root.querySelector('.no-events')).toBeNull();
+      const rows = [...root.querySelectorAll('ion-item.event')].map((row) => ({
+        badge: texts(row as HTMLElement, '.date-badge span'),
+        title: texts(row as HTMLElement, '.event-title')[0],
+        when: texts(row as HTMLElement, '.event-when')[0],
+        where: texts(row as HTMLElement, '.event-where'),
+      }));
+      expect(rows).toEqual([
+        {
+          badge: ['05', 'MAR'],
+          title: 'Investor Clinic',
+          when: 'Wednesday, March 5, 2025 at 12:00 PM',
+          where: [],
+        },
+        {
+          badge: ['05', 'MAR'],
+          title: 'Event',
+          when: 'Wednesday, March 5, 2025 at 12:00 PM',
+          where: [],
+        },
+        {
+          badge: ['25', 'MAR'],
+          title: 'Annual Conference',
+          when: 'Tuesday, March 25, 2025 at 9:00 AM',
+          where: ['Orvane House'],
+        },
+      ]);
+    });
+
+    it('writes dates in English whatever the language of the device', async () => {
+      configure('de');
+      const { fixture, http, root } = await create();
+      http.expectOne(eventsUrl).flush({ events: [{ title: 'Tag', date: '2025-12-01T10:00:00' }] });
+      await settle(fixture);
+      expect(texts(root, '.event-when')).toEqual(['Monday, December 1, 2025 at 12:00 PM']);
+      expect(texts(root, '.badge-month')).toEqual(['DEC']);
+    });
+
+    it('shows backend text as text, never as markup', async () => {
+      configure();
+      const { fixture, http, root } = await create();
+      http
+        .expectOne(eventsUrl)
+        .flush([{ title: '<img src=x onerror=alert(1)>', location: '<b>here</b>' }]);
+      await settle(fixture);
+      expect(root.querySelector('.event-title img, .event-where b')).toBeNull();
+      expect(texts(root, '.event-title')).toEqual(['<img src=x onerror=alert(1)>']);
+    });
+
+    it.each([
+      [
+        'a server error',
+        (http: HttpTestingController) =>
+          http.expectOne(eventsUrl).flush('x', { status: 500, statusText: 'Server Error' }),
+      ],
+      [
+        'no network',
+        (http: HttpTestingController) =>
+          http.expectOne(eventsUrl).error(new ProgressEvent('error')),
+      ],
+    ])(
+      'reports %s in a dismissible danger toast and keeps the list as it was',
+      async (_failure, fail) => {
+        const { show } = configure();
+        const { fixture, http, root } = await create();
+        fail(http);
+        await settle(fixture);
+        expect(show).toHaveBeenCalledExactlyOnceWith(UPCOMING_EVENTS_FAILURE, {
+          danger: true,
+          dismissible: true,
+        });
+        expect(texts(root, '.no-events')).toEqual(['No upcoming events scheduled']);
+      },
+    );
+
+    it('reports nothing for an answer of another shape', async () => {
+      const { show } = configure();
+      const { fixture, http, root } = await create();
+      http.expectOne(eventsUrl).flush({ message: 'nothing here' });
+      await settle(fixture);
+      expect(show).not.toHaveBeenCalled();
+      expect(texts(root, '.no-events')).toEqual(['No upcoming events scheduled']);
+    });
+  });
+
+  describe('calendar', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2025, 2, 18, 10, 0));
+    });
+
+    it('shows the month of today with its 42 cells, today marked, and steps month by month', async () => {
+      configure();
+      const { fixture, http, root } = await create();
+      http.expectOne(eventsUrl).flush([]);
+      await chooseView(fixture, 'calendar');
+      expect(texts(root, '.calendar-month')).toEqual(['March 2025']);
+      expect(texts(root, '.calendar-grid th')).toEqual([
+        'Sun',
+        'Mon',
+        'Tue',
+        'Wed',
+        'Thu',
+        'Fri',
+        'Sat',
+      ]);
+      expect(root.querySelectorAll('.calendar-grid tbody tr')).toHaveLength(6);
+      const march = cells(root);
+      expect(march).toHaveLength(42);
+      expect(march.slice(0, 7)).toEqual(['(23)', '(24)', '(25)', '(26)', '(27)', '(28)', '1']);
+      expect(march.filter((cell) => cell.endsWith('!'))).toEqual(['18!']);
+      expect(root.querySelector('td.today')?.getAttribute('aria-current')).toBe('date');
+
+      await click(fixture, root.querySelector('.next-month'));
+      expect(texts(root, '.calendar-month')).toEqual(['April 2025']);
+      await click(fixture, root.querySelector('.previous-month'));
+      await click(fixture, root.querySelector('.previous-month'));
+      expect(texts(root, '.calendar-month')).toEqual(['February 2025']);
+      expect(cells(root).slice(0, 7)).toEqual([
+        '(26)',
+        '(27)',
+        '(28)',
+        '(29)',
+        '(30)',
+        '(31)',
+        '1',
+      ]);
+    });
+
+    it('goes from 31 January to February', async () => {
+      vi.setSystemTime(new Date(2025, 0, 31, 20, 0));
+      configure();
+      const { fixture, http, root } = await create();
+      http.expectOne(eventsUrl).flush([]);
+      await chooseView(fixture, 'calendar');
+      await click(fixture, root.querySelector('.next-month'));
+      expect(texts(root, '.calendar-month')).toEqual(['February 2025']);
+    });
+
+    it('marks the event days once the answer arrives while the calendar is shown', async () => {
+      configure();
+      const { fixture, http, root } = await create();
+      await chooseView(fixture, 'calendar');
+      expect(cells(root).some((cell) => cell.includes('*'))).toBe(false);
+      http.expectOne(eventsUrl).flush([
+        { title: 'A', date: '03/05/2025' },
+        { title: 'B', date: '2025-03-18T19:00:00' },
+        { title: 'C', date: '04/01/2025' },
+      ]);
+      await settle(fixture);
+      expect(cells(root).filter((cell) => cell.includes('*'))).toEqual(['5*', '18*!', '(1)*']);
+      expect(root.querySelectorAll('td.has-event .event-dot')).toHaveLength(3);
+    });
+
+    it('marks the event days on choosing the calendar after the answer arrived in the list view', async () => {
+      configure();
+      const { fixture, http, root } = await create();
+      http.expectOne(eventsUrl).flush([{ title: 'A', date: '03/05/2025' }]);
+      await settle(fixture);
+      await chooseView(fixture, 'calendar');
+      expect(cells(root).filter((cell) => cell.includes('*'))).toEqual(['5*']);
+      await chooseView(fixture, 'list');
+      expect(texts(root, '.event-title')).toEqual(['A']);
+    });
+
+    it('rebuilds on a failure that arrives while the calendar is shown', async () => {
+      const { show } = configure();
+      const { fixture, http, root } = await create();
+      await chooseView(fixture, 'calendar');
+      vi.setSystemTime(new Date(2025, 2, 19, 0, 5));
+      http.expectOne(eventsUrl).flush('x', { status: 503, statusText: 'Unavailable' });
+      await settle(fixture);
+      expect(show).toHaveBeenCalledOnce();
+      expect(cells(root).filter((cell) => cell.endsWith('!'))).toEqual(['19!']);
+    });
+
+    it('keeps the old today mark across midnight until a month step rebuilds the cells', async () => {
+      configure();
+      const { fixture, http, root } = await create();
+      http.expectOne(eventsUrl).flush([]);
+      await chooseView(fixture, 'calendar');
+      vi.setSystemTime(new Date(2025, 2, 19, 0, 1));
+      await settle(fixture);
+      expect(cells(root).filter((cell) => cell.endsWith('!'))).toEqual(['18!']);
+      await click(fixture, root.querySelector('.next-month'));
+      await click(fixture, root.querySelector('.previous-month'));
+      expect(cells(root).filter((cell) => cell.endsWith('!'))).toEqual(['19!']);
+    });
+
+    it('does nothing on a tap on a day', async () => {
+      configure();
+      const { fixture, http, root } = await create();
+      http.expectOne(eventsUrl).flush([{ title: 'A', date: '03/05/2025' }]);
+      await chooseView(fixture, 'calendar');
+      const before = [texts(root, '.calendar-month'), cells(root), texts(root, '.event-title')];
+      for (const cell of [
+        root.querySelector('td.has-event'),
+        root.querySelector('td.today'),
+        root.querySelector('td'),
+      ]) {
+        await click(fixture, cell);
+      }
+      expect([texts(root, '.calendar-month'), cells(root), texts(root, '.event-title')]).toEqual(
+        before,
+      );
+    });
+
+    it('ignores a segment value it does not know', async () => {
+      configure();
+      const { fixture, http, root } = await create();
+      http.expectOne(eventsUrl).flush([]);
+      const segment = root.querySelector('ion-segment')!;
+      segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: undefined } }));
+      await settle(fixture);
+      expect(texts(root, '.no-events')).toEqual(['No upcoming events scheduled']);
+    });
+  });
+
+  describe('tiles', () => {
+    it('lead to their screens by picture and by caption alike', async () => {
+      const { navigateTo } = configure();
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      const { fixture, http, root } = await create();
+      http.expectOne(eventsUrl).flush([]);
+      const tiles = [...root.querySelectorAll('button.tile')];
+      expect(tiles).toHaveLength(16);
+      for (const [index, tile] of tiles.entries()) {
+        const target = homeTiles[index].target;
+        if (!('route' in target)) continue;
+        for (const part of ['.tile-picture', '.tile-caption span']) {
+          navigateTo.mockClear();
+          await click(fixture, tile.querySelector(part));
+          expect(navigateTo).toHaveBeenCalledExactlyOnceWith(target.route);
+        }
+      }
+      expect(open).not.toHaveBeenCalled();
+      open.mockRestore();
+    });
+
+    it('open the complaints portal in a window of its own and stay on home', async () => {
+      const { navigateTo } = configure();
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      const { fixture, http, root } = await create();
+      http.expectOne(eventsUrl).flush([]);
+      const complaints = root.querySelector('button[aria-label^="Submit Complaint"]')!;
+      await click(fixture, complaints.querySelector('.tile-picture'));
+      await click(fixture, complaints.querySelector('.tile-caption'));
+      const address = `${appSettings.complaintsPortalUrl}/login?service=complaints`;
+      expect(open.mock.calls).toEqual([
+        [address, '_blank', 'noopener'],
+        [address, '_blank', 'noopener'],
+      ]);
+      expect(navigateTo).not.toHaveBeenCalled();
+      open.mockRestore();
+    });
+
+    it('show their pictures with the captions on two lines', async () => {
+      configure();
+      const { http, root } = await create();
+      http.expectOne(eventsUrl).flush([]);
+      const first = root.querySelector('button.tile')!;
+      expect(first.getAttribute('aria-label')).toBe('Approved Licensees');
+      expect(first.querySelector('img')?.getAttribute('src')).toBe('assets/images/tick.PNG');
+      expect(first.querySelector('img')?.getAttribute('alt')).toBe('');
+      expect(texts(first as HTMLElement, '.tile-caption span')).toEqual(['Approved', 'Licensees']);
+    });
+  });
+
+  it('asks to show all events at "/events"', async () => {
+    const { navigateTo } = configure();
+    const { fixture, http, root } = await create();
+    http.expectOne(eventsUrl).flush([]);
+    await click(fixture, root.querySelector('ion-button.view-all'));
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/events');
+  });
+
+  it('frames the configured ticker page, loaded when it comes into view', async () => {
+    configure();
+    const { http, root } = await create();
+    http.expectOne(eventsUrl).flush([]);
+    const frame = root.querySelector('iframe.ticker-frame')!;
+    expect(frame.getAttribute('src')).toBe(appSettings.tickerTapeUrl);
+    expect(frame.getAttribute('loading')).toBe('lazy');
+    expect(texts(root, '.ticker-title')).toEqual(['NSE Share Prices']);
+  });
+
+  it('keeps the year of its creation in the footer across New Year', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 11, 31, 23, 59, 59));
+    configure();
+    const { fixture, http, root } = await create();
+    http.expectOne(eventsUrl).flush([]);
+    vi.setSystemTime(new Date(2026, 0, 1, 0, 0, 5));
+    await settle(fixture);
+    expect(texts(root, 'ion-footer p')).toEqual([`© 2025 ${appSettings.organisationName}`]);
+  });
+});
