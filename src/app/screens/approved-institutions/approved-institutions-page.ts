@@ -1,0 +1,135 @@
+import { HttpClient } from '@angular/common/http';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  AccordionGroupChangeEventDetail,
+  IonAccordion,
+  IonAccordionGroup,
+  IonCard,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { locationOutline } from 'ionicons/icons';
+
+import { endpointConfig } from '../../backend/endpoint-config';
+import { endpointUrl } from '../../backend/endpoint-url';
+import { FailureToast } from '../../backend/failure-toast';
+import { loadFontAwesome } from '../../shell/font-awesome';
+import { ScreenHeader } from '../../shell/screen-header';
+import {
+  APPROVED_INSTITUTIONS_PATH,
+  ApprovedInstitution,
+  NatureOfOperation,
+  envelopedList,
+} from '../approved-licensees/directory-records';
+import { solidGlyphClasses } from '../approved-licensees/free-glyphs';
+
+export const INSTITUTIONS_MESSAGES = {
+  failure: 'Something happened. Mind trying again?',
+  reloadFailure: 'Failed to load approved institutions. Mind trying again?',
+} as const;
+
+@Component({
+  selector: 'app-approved-institutions-page',
+  imports: [
+    ScreenHeader,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonAccordionGroup,
+    IonAccordion,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+  ],
+  templateUrl: './approved-institutions-page.html',
+  styleUrl: './approved-institutions-page.scss',
+})
+export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
+  private readonly http = inject(HttpClient);
+  private readonly failureToast = inject(FailureToast);
+
+  readonly baseApiUrl = endpointConfig.BASE_API_URL;
+
+  /** The natures of operation, one accordion section each. */
+  readonly approved_institutions = signal<readonly NatureOfOperation[]>([]);
+  readonly data_loaded = signal(false);
+  /** The institutions last received for the open section. */
+  readonly institutions = signal<readonly ApprovedInstitution[]>([]);
+  /** The nature of operation `institutions` was received for; a section shows the list only when it is its own. */
+  readonly institutionsNature = signal<string | null>(null);
+  /** The nature of operation of the open section, or null when all are closed. */
+  readonly openSection = signal<string | null>(null);
+
+  protected readonly bannerGlyph = `${solidGlyphClasses('fa-building')} fa-2x`;
+
+  constructor() {
+    addIcons({ locationOutline });
+  }
+
+  ngOnInit(): void {
+    loadFontAwesome();
+  }
+
+  ionViewWillEnter(): void {
+    this.ListApprovedInstitutions();
+  }
+
+  /** Asks for the natures of operation; the banner asks again, with its own failure text. */
+  ListApprovedInstitutions(failureMessage: string = INSTITUTIONS_MESSAGES.failure): void {
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, APPROVED_INSTITUTIONS_PATH)).subscribe({
+      next: (answer) => {
+        const list = envelopedList<NatureOfOperation>(answer, 'nature_of_operation');
+        if (list === null) {
+          this.presentToast(failureMessage);
+          return;
+        }
+        this.approved_institutions.set(list);
+        this.data_loaded.set(true);
+      },
+      error: () => this.presentToast(failureMessage),
+    });
+  }
+
+  /** The banner's tap: a way to try again after the list failed to arrive. */
+  protected reloadFromBanner(): void {
+    this.ListApprovedInstitutions(INSTITUTIONS_MESSAGES.reloadFailure);
+  }
+
+  OpenInstitutions(nature: string): void {
+    const url = endpointUrl(this.baseApiUrl, APPROVED_INSTITUTIONS_PATH, { key: 'nature_of_operation', value: nature });
+    this.http.get<unknown>(url).subscribe({
+      next: (answer) => {
+        const list = envelopedList<ApprovedInstitution>(answer);
+        if (list === null) {
+          this.presentToast(INSTITUTIONS_MESSAGES.failure);
+          return;
+        }
+        // A section that was closed, or another that was opened, while this answer travelled ignores it.
+        if (this.openSection() !== nature) return;
+        this.institutions.set(list);
+        this.institutionsNature.set(nature);
+      },
+      error: () => this.presentToast(INSTITUTIONS_MESSAGES.failure),
+    });
+  }
+
+  /** The accordion's own record of which section is open. */
+  protected sectionChanged(event: CustomEvent<AccordionGroupChangeEventDetail>): void {
+    if (event.target !== event.currentTarget) return;
+    const value = event.detail.value;
+    this.openSection.set(typeof value === 'string' ? value : null);
+  }
+
+  presentToast(message: string): void {
+    void this.failureToast.show(message, { dismissible: true });
+  }
+}

@@ -1,0 +1,202 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { FailureToast } from '../../backend/failure-toast';
+import { ApprovedLicenseesPage, LICENSEES_MESSAGES } from './approved-licensees-page';
+
+const base = '/backend/';
+const categoriesUrl = `${base}learn/institution-type.php`;
+const licenceesUrl = `${base}learn/licencees.php`;
+
+const category = (type: string) => ({ data: { type } });
+const licensee = (company_name: string, type = 'Fund Managers') => ({
+  data: { company_name, type, address: '1 Quay Road', license_number: 'OCMA/1' },
+});
+
+describe('ApprovedLicenseesPage', () => {
+  let http: HttpTestingController;
+  let show: ReturnType<typeof vi.fn>;
+  let page: ApprovedLicenseesPage;
+
+  beforeEach(() => {
+    show = vi.fn().mockResolvedValue(undefined);
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: FailureToast, useValue: { show } }],
+    });
+    http = TestBed.inject(HttpTestingController);
+    page = TestBed.runInInjectionContext(() => new ApprovedLicenseesPage());
+  });
+
+  afterEach(() => http.verify());
+
+  /** The first visit: created, then about to become visible. */
+  function enter() {
+    page.ngOnInit();
+    page.ionViewWillEnter();
+    const [created, visible] = http.match(categoriesUrl);
+    return { created, visible, licencees: http.expectOne(licenceesUrl) };
+  }
+
+  const network = () => new ProgressEvent('error');
+  const toasts = () => show.mock.calls.map(([message, options]) => [message, options]);
+
+  it('asks for the categories when created, and for both lists each time it is about to become visible', () => {
+    const first = enter();
+    first.created.flush([category('Fund Managers')]);
+    first.visible.flush([category('Fund Managers'), category('Custodians')]);
+    first.licencees.flush([licensee('Halvard Ridge')]);
+    expect(page.licencees().map((c) => c.data.type)).toEqual(['Fund Managers', 'Custodians']);
+    expect(page.search_for_licencees().map((l) => l.data.company_name)).toEqual(['Halvard Ridge']);
+
+    page.ionViewWillEnter();
+    http.expectOne(categoriesUrl).flush([]);
+    http.expectOne(licenceesUrl).flush([]);
+    expect(page.licencees()).toEqual([]);
+  });
+
+  it('with no network on the first visit shows three toasts, each with its own text and a Dismiss button', () => {
+    const first = enter();
+    first.created.error(network());
+    first.visible.error(network());
+    first.licencees.error(network());
+    expect(toasts()).toEqual([
+      [LICENSEES_MESSAGES.categoriesOnCreation, { dismissible: true }],
+      [LICENSEES_MESSAGES.categories, { dismissible: true }],
+      [LICENSEES_MESSAGES.licencees, { dismissible: true }],
+    ]);
+    expect(page.licencees()).toEqual([]);
+    expect(page.search_for_licencees()).toEqual([]);
+  });
+
+  it.each([
+    ['an error status', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('oops', { status: 500, statusText: 'Server Error' })],
+    ['no network', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(network())],
+    ['an answer that is not an array', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ data: [] })],
+  ])('keeps the list it held on %s', (_case, fail) => {
+    const first = enter();
+    first.created.flush([category('Custodians')]);
+    first.visible.flush([category('Custodians')]);
+    first.licencees.flush([licensee('Halvard Ridge')]);
+
+    page.segmentChanged('search');
+    fail(http.expectOne(licenceesUrl));
+    expect(page.search_for_licencees().map((l) => l.data.company_name)).toEqual(['Halvard Ridge']);
+    expect(toasts()).toEqual([[LICENSEES_MESSAGES.licencees, { dismissible: true }]]);
+  });
+
+  it('lets the answer that arrives last decide when two category requests are outstanding', () => {
+    const first = enter();
+    first.visible.flush([category('Later')]);
+    first.created.flush([category('Earlier sent, later answered')]);
+    first.licencees.flush([]);
+    expect(page.licencees().map((c) => c.data.type)).toEqual(['Earlier sent, later answered']);
+  });
+
+  describe('panels', () => {
+    beforeEach(() => {
+      const first = enter();
+      first.created.flush([]);
+      first.visible.flush([category('Fund Managers'), category('Investment Advisers & Dealers')]);
+      first.licencees.flush([]);
+    });
+
+    it('asks for a category with blanks and an ampersand percent-encoded', () => {
+      page.togglePanel('Investment Advisers & Dealers');
+      http.expectOne(`${licenceesUrl}?type=Investment%20Advisers%20%26%20Dealers`).flush([]);
+    });
+
+    it('sends nothing on collapsing, keeps what it received, and asks again on expanding', () => {
+      page.togglePanel('Fund Managers');
+      expect(page.isPanelExpanded('Fund Managers')).toBe(true);
+      http.expectOne(`${licenceesUrl}?type=Fund%20Managers`).flush([licensee('Halvard Ridge')]);
+
+      page.togglePanel('Fund Managers');
+      expect(page.isPanelExpanded('Fund Managers')).toBe(false);
+      http.expectNone(() => true);
+      expect(page.licenceesByCategory().get('Fund Managers')?.length).toBe(1);
+
+      page.togglePanel('Fund Managers');
+      http.expectOne(`${licenceesUrl}?type=Fund%20Managers`).flush([licensee('Marrowfield'), licensee('Tessaly')]);
+      expect(page.licenceesByCategory().get('Fund Managers')?.map((l) => l.data.company_name)).toEqual([
+        'Marrowfield',
+        'Tessaly',
+      ]);
+    });
+
+    it('fills each expanded panel with its own category, whatever order the answers come in', () => {
+      page.togglePanel('Fund Managers');
+      page.togglePanel('Investment Advisers & Dealers');
+      const [funds, advisers] = [
+        http.expectOne(`${licenceesUrl}?type=Fund%20Managers`),
+        http.expectOne(`${licenceesUrl}?type=Investment%20Advisers%20%26%20Dealers`),
+      ];
+      advisers.flush([licensee('Brightwater', 'Investment Advisers & Dealers')]);
+      funds.flush([licensee('Halvard Ridge')]);
+      expect(page.licenceesByCategory().get('Fund Managers')?.map((l) => l.data.company_name)).toEqual(['Halvard Ridge']);
+      expect(
+        page.licenceesByCategory().get('Investment Advisers & Dealers')?.map((l) => l.data.company_name),
+      ).toEqual(['Brightwater']);
+      expect([...page.expandedPanels()]).toEqual(['Fund Managers', 'Investment Advisers & Dealers']);
+    });
+
+    it('shows the category toast when a panel fails, and keeps the panel open', () => {
+      page.togglePanel('Fund Managers');
+      http.expectOne(`${licenceesUrl}?type=Fund%20Managers`).error(network());
+      expect(toasts()).toEqual([[LICENSEES_MESSAGES.categoryLicencees, { dismissible: true }]]);
+      expect(page.isPanelExpanded('Fund Managers')).toBe(true);
+    });
+
+    it('keeps panels expanded when the categories come again and the view is switched', () => {
+      page.togglePanel('Fund Managers');
+      http.expectOne(`${licenceesUrl}?type=Fund%20Managers`).flush([]);
+      page.segmentChanged('search');
+      http.expectOne(licenceesUrl).flush([]);
+      page.segmentChanged('grouped');
+      http.expectOne(categoriesUrl).flush([category('Fund Managers')]);
+      expect(page.isPanelExpanded('Fund Managers')).toBe(true);
+    });
+  });
+
+  it('serialises the licensees once per list received, not on every keystroke', () => {
+    const first = enter();
+    first.created.flush([]);
+    first.visible.flush([]);
+    first.licencees.flush([licensee('Halvard Ridge')]);
+    const filtered = () => page['filteredLicencees']().map((l) => l.data.company_name);
+    expect(filtered()).toEqual(['Halvard Ridge']);
+
+    const stringify = vi.spyOn(JSON, 'stringify');
+    page.segmentChanged('search');
+    http.expectOne(licenceesUrl).flush([licensee('Halvard Ridge'), licensee('Marrowfield')]);
+    for (const term of ['m', 'ma', 'mar']) {
+      page.filterTerm.set(term);
+      filtered();
+    }
+    expect(filtered()).toEqual(['Marrowfield']);
+    expect(stringify).toHaveBeenCalledTimes(2);
+    stringify.mockRestore();
+  });
+
+  it('keeps the search term across a segment round trip and applies it to the list received again', () => {
+    const first = enter();
+    first.created.flush([]);
+    first.visible.flush([]);
+    first.licencees.flush([licensee('Halvard Ridge'), licensee('Marrowfield')]);
+    const filtered = () => page['filteredLicencees']().map((l) => l.data.company_name);
+
+    page.segmentChanged('search');
+    http.expectOne(licenceesUrl).flush([licensee('Halvard Ridge'), licensee('Marrowfield')]);
+    page.filterTerm.set('RIDGE');
+    expect(filtered()).toEqual(['Halvard Ridge']);
+
+    page.segmentChanged('grouped');
+    expect(page.selectedTab()).toBe('grouped');
+    http.expectOne(categoriesUrl).flush([]);
+    page.segmentChanged('search');
+    expect(page.filterTerm()).toBe('RIDGE');
+    expect(filtered()).toEqual(['Halvard Ridge']);
+    http.expectOne(licenceesUrl).flush([licensee('Ridgeway Securities'), licensee('Halvard Ridge')]);
+    expect(filtered()).toEqual(['Ridgeway Securities', 'Halvard Ridge']);
+  });
+});

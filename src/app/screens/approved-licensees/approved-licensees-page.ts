@@ -1,0 +1,175 @@
+import { HttpClient } from '@angular/common/http';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonSearchbar,
+  IonSegment,
+  IonSegmentButton,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp, locationOutline, ribbonOutline } from 'ionicons/icons';
+
+import { endpointConfig } from '../../backend/endpoint-config';
+import { endpointUrl } from '../../backend/endpoint-url';
+import { FailureToast } from '../../backend/failure-toast';
+import { loadFontAwesome } from '../../shell/font-awesome';
+import { ScreenHeader } from '../../shell/screen-header';
+import {
+  INSTITUTION_TYPES_PATH,
+  InstitutionType,
+  LICENCEES_PATH,
+  Licensee,
+  envelopedList,
+} from './directory-records';
+import { solidGlyphClasses } from './free-glyphs';
+import { filterIndex, searchIndex } from './licensee-search';
+
+export type LicenseesTab = 'grouped' | 'search';
+
+export const LICENSEES_MESSAGES = {
+  categoriesOnCreation: 'Something happened. Mind trying again?',
+  categories: 'Failed to load approved institutions. Mind trying again?',
+  licencees: 'Failed to load licencees. Mind trying again?',
+  categoryLicencees: 'Something happened. Mind trying again?',
+} as const;
+
+@Component({
+  selector: 'app-approved-licensees-page',
+  imports: [
+    ScreenHeader,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonItem,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonSearchbar,
+  ],
+  templateUrl: './approved-licensees-page.html',
+  styleUrl: './approved-licensees-page.scss',
+})
+export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
+  private readonly http = inject(HttpClient);
+  private readonly failureToast = inject(FailureToast);
+
+  readonly baseApiUrl = endpointConfig.BASE_API_URL;
+
+  readonly selectedTab = signal<LicenseesTab>('grouped');
+  /** The licence categories. */
+  readonly licencees = signal<readonly InstitutionType[]>([]);
+  /** Every licensee, for the search view. */
+  readonly search_for_licencees = signal<readonly Licensee[]>([]);
+  readonly filterTerm = signal('');
+  readonly expandedPanels = signal<ReadonlySet<string>>(new Set());
+  /** For every category whose licensees were asked for, the list last received for it. */
+  readonly licenceesByCategory = signal<ReadonlyMap<string, readonly Licensee[]>>(new Map());
+
+  // The lowercased text of each entry is worked out once per list received, not per keystroke.
+  private readonly licenceesIndex = computed(() => searchIndex(this.search_for_licencees()));
+  protected readonly filteredLicencees = computed(() => filterIndex(this.licenceesIndex(), this.filterTerm()));
+
+  protected readonly glyphs = {
+    categories: solidGlyphClasses('fa-file-certificate'),
+    search: solidGlyphClasses('fa-file-search'),
+    company: solidGlyphClasses('fa-building'),
+    address: solidGlyphClasses('fa-map-marker-alt'),
+    licence: solidGlyphClasses('fa-file-certificate'),
+  };
+
+  constructor() {
+    addIcons({ chevronDown, chevronUp, locationOutline, ribbonOutline });
+  }
+
+  ngOnInit(): void {
+    loadFontAwesome();
+    this.loadCategories(LICENSEES_MESSAGES.categoriesOnCreation);
+  }
+
+  ionViewWillEnter(): void {
+    this.loadCategories(LICENSEES_MESSAGES.categories);
+    this.searchforLicencees();
+  }
+
+  segmentChanged(value: unknown): void {
+    if (value !== 'grouped' && value !== 'search') return;
+    this.selectedTab.set(value);
+    if (value === 'grouped') this.loadCategories(LICENSEES_MESSAGES.categories);
+    else this.searchforLicencees();
+  }
+
+  togglePanel(category: string): void {
+    const expanded = new Set(this.expandedPanels());
+    if (expanded.delete(category)) {
+      this.expandedPanels.set(expanded);
+      return;
+    }
+    expanded.add(category);
+    this.expandedPanels.set(expanded);
+    this.openLicencees(category);
+  }
+
+  isPanelExpanded(category: string): boolean {
+    return this.expandedPanels().has(category);
+  }
+
+  /** The licensees last received for a category; empty until its first answer. */
+  protected licenceesOf(category: string): readonly Licensee[] {
+    return this.licenceesByCategory().get(category) ?? [];
+  }
+
+  openLicencees(category: string): void {
+    const url = endpointUrl(this.baseApiUrl, LICENCEES_PATH, { key: 'type', value: category });
+    this.http.get<unknown>(url).subscribe({
+      next: (answer) => {
+        const list = envelopedList<Licensee>(answer);
+        if (list === null) {
+          this.showToast(LICENSEES_MESSAGES.categoryLicencees);
+          return;
+        }
+        this.licenceesByCategory.update((lists) => new Map(lists).set(category, list));
+      },
+      error: () => this.showToast(LICENSEES_MESSAGES.categoryLicencees),
+    });
+  }
+
+  searchforLicencees(): void {
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, LICENCEES_PATH)).subscribe({
+      next: (answer) => {
+        const list = envelopedList<Licensee>(answer);
+        if (list === null) this.showToast(LICENSEES_MESSAGES.licencees);
+        else this.search_for_licencees.set(list);
+      },
+      error: () => this.showToast(LICENSEES_MESSAGES.licencees),
+    });
+  }
+
+  /** Asks for the licence categories; the failure text depends on the moment that asks. */
+  loadCategories(failureMessage: string): void {
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, INSTITUTION_TYPES_PATH)).subscribe({
+      next: (answer) => {
+        const list = envelopedList<InstitutionType>(answer, 'type');
+        if (list === null) this.showToast(failureMessage);
+        else this.licencees.set(list);
+      },
+      error: () => this.showToast(failureMessage),
+    });
+  }
+
+  showToast(message: string): void {
+    void this.failureToast.show(message, { dismissible: true });
+  }
+}

@@ -1,0 +1,206 @@
+import { HttpClient } from '@angular/common/http';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  AccordionGroupChangeEventDetail,
+  IonAccordion,
+  IonAccordionGroup,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { endpointConfig } from '../../backend/endpoint-config';
+import { endpointUrl } from '../../backend/endpoint-url';
+import { FailureToast } from '../../backend/failure-toast';
+import { logDiagnostic } from '../../backend/diagnostic-log';
+import { httpAddressOrNull } from '../../backend/outside-address';
+import { loadFontAwesome } from '../../shell/font-awesome';
+import { ScreenHeader } from '../../shell/screen-header';
+import { envelopedList } from '../approved-licensees/directory-records';
+import { glyphClassesFromData } from '../approved-licensees/free-glyphs';
+import { categoryTexts } from './category-texts';
+import {
+  INTERMEDIARIES_PATH,
+  INVESTMENT_CATEGORIES_PATH,
+  Intermediary,
+  InvestmentCategory,
+  REFERRAL_PATH,
+  referralFor,
+} from './intermediary-records';
+
+export const INTERMEDIARIES_MESSAGES = {
+  categories: 'Failed to load investment categories',
+  intermediaries: 'Failed to load institutions',
+} as const;
+
+@Component({
+  selector: 'app-market-intermediaries-page',
+  imports: [
+    ScreenHeader,
+    IonContent,
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonThumbnail,
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+  ],
+  templateUrl: './market-intermediaries-page.html',
+  styleUrl: './market-intermediaries-page.scss',
+})
+export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
+  private readonly http = inject(HttpClient);
+  private readonly failureToast = inject(FailureToast);
+
+  readonly baseApiUrl = endpointConfig.BASE_API_URL;
+
+  readonly invests = signal<readonly InvestmentCategory[]>([]);
+  /** The intermediaries the open section shows. */
+  readonly investsList = signal<readonly Intermediary[]>([]);
+  /** The category `investsList` was received for; a section shows the list only when it is its own. */
+  readonly investsListCategory = signal<string | null>(null);
+  /** The category of the open section, or null when all are closed. */
+  readonly openSection = signal<string | null>(null);
+  readonly isModalOpen = signal(false);
+  readonly selectedCompanyName = signal('');
+  readonly selectedUrl = signal('');
+  readonly toastMessage = signal('');
+  readonly toastIsOpen = signal(false);
+
+  /**
+   * What the confirmation shows. It is kept while the confirmation slides away, after closeModal
+   * has emptied the selection, so the card does not go blank during the animation.
+   */
+  protected readonly confirmation = signal<{ readonly name: string; readonly site: string | null }>({ name: '', site: null });
+
+  /** The toast on show, so that a newer failure can change its text instead of raising another. */
+  private toast: HTMLIonToastElement | undefined;
+
+  protected readonly categoryTexts = categoryTexts;
+  protected readonly glyphClasses = glyphClassesFromData;
+  protected readonly logoAddress = httpAddressOrNull;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    loadFontAwesome();
+    this.loadCategories();
+  }
+
+  ionViewWillEnter(): void {
+    this.loadCategories();
+  }
+
+  loadCategories(): void {
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, INVESTMENT_CATEGORIES_PATH)).subscribe({
+      next: (answer) => {
+        const list = envelopedList<InvestmentCategory>(answer, 'type');
+        if (list === null) this.showToast(INTERMEDIARIES_MESSAGES.categories);
+        else this.invests.set(list);
+      },
+      error: () => this.showToast(INTERMEDIARIES_MESSAGES.categories),
+    });
+  }
+
+  openCategory(category: string): void {
+    const url = endpointUrl(this.baseApiUrl, INTERMEDIARIES_PATH, { key: 'type', value: category });
+    this.http.get<unknown>(url).subscribe({
+      next: (answer) => {
+        const list = envelopedList<Intermediary>(answer);
+        if (list === null) {
+          this.showToast(INTERMEDIARIES_MESSAGES.intermediaries);
+          return;
+        }
+        // An answer for a section that has been closed, or left for another, is not shown.
+        if (this.openSection() !== category) return;
+        this.investsList.set(list);
+        this.investsListCategory.set(category);
+      },
+      error: () => this.showToast(INTERMEDIARIES_MESSAGES.intermediaries),
+    });
+  }
+
+  openInvestAlert(companyName: string, url: string): void {
+    this.selectedCompanyName.set(companyName);
+    this.selectedUrl.set(url);
+    this.confirmation.set({ name: companyName, site: httpAddressOrNull(url) });
+    this.isModalOpen.set(true);
+    this.saveReferral(companyName);
+  }
+
+  /** Records the pick at once, whether or not the user goes on to the website; the answer is not read. */
+  saveReferral(companyName: string): void {
+    this.http.post(endpointUrl(this.baseApiUrl, REFERRAL_PATH), referralFor(companyName)).subscribe({
+      error: (error: unknown) => logDiagnostic('Referral save failed:', error),
+    });
+  }
+
+  closeModal(): void {
+    this.isModalOpen.set(false);
+    this.selectedCompanyName.set('');
+    this.selectedUrl.set('');
+  }
+
+  /**
+   * The screen has one toast at a time: a failure while it shows only changes its text and does
+   * not keep it up longer. It is raised through the overlay controller, so a failure that comes
+   * after the user has left still shows over the screen they went to.
+   */
+  showToast(message: string): void {
+    this.toastMessage.set(message);
+    if (this.toastIsOpen()) {
+      if (this.toast) this.toast.message = message;
+      return;
+    }
+    this.toastIsOpen.set(true);
+    void this.failureToast.show(message).then((toast) => {
+      if (!toast) {
+        this.hideToast();
+        return;
+      }
+      this.toast = toast;
+      // A newer failure may have come while the toast was being presented.
+      toast.message = this.toastMessage();
+      void toast.onDidDismiss().then(() => this.hideToast());
+    });
+  }
+
+  hideToast(): void {
+    this.toastIsOpen.set(false);
+    this.toast = undefined;
+  }
+
+  /** The accordion's own record of which section is open; the nested explainer's events are not its. */
+  protected sectionChanged(event: CustomEvent<AccordionGroupChangeEventDetail>): void {
+    if (event.target !== event.currentTarget) return;
+    const value = event.detail.value;
+    this.openSection.set(typeof value === 'string' ? value : null);
+  }
+}
