@@ -1,0 +1,75 @@
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { IonButton, IonCard, IonContent, IonIcon, IonModal } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronDownOutline, newspaperOutline } from 'ionicons/icons';
+
+import { mediumDate } from '../../backend/backend-date';
+import { endpointConfig } from '../../backend/endpoint-config';
+import { endpointUrl } from '../../backend/endpoint-url';
+import { FailureToast } from '../../backend/failure-toast';
+import { ScreenHeader } from '../../shell/screen-header';
+import { NewsItem, newsItemsFrom } from './news-item';
+
+export const NEWS_PATH = 'learn/orvane-alerts.php';
+export const NEWS_FAILED = 'Failed to load news. Mind trying again?';
+
+@Component({
+  selector: 'app-latest-news-page',
+  imports: [ScreenHeader, IonContent, IonCard, IonIcon, IonModal, IonButton],
+  templateUrl: './latest-news-page.html',
+  styleUrl: './latest-news-page.scss',
+})
+export class LatestNewsPage implements OnInit {
+  private readonly http = inject(HttpClient);
+  private readonly failureToast = inject(FailureToast);
+
+  private baseApiUrl = '';
+  protected readonly orvane_alerts = signal<NewsItem[]>([]);
+  /** The item of the detail sheet; the sheet is open exactly while this is set. */
+  protected readonly selectedNews = signal<NewsItem | null>(null);
+  /**
+   * What the sheet shows. It outlives `selectedNews` by the closing animation, so the sheet does
+   * not empty itself while it slides away.
+   */
+  protected readonly sheetNews = signal<NewsItem | null>(null);
+
+  protected readonly cards = computed(() =>
+    this.orvane_alerts().map((item) => ({ item, date: mediumDate(item.data.time_recorded) })),
+  );
+  protected readonly sheetDate = computed(() => mediumDate(this.sheetNews()?.data.time_recorded));
+
+  constructor() {
+    addIcons({ newspaperOutline, chevronDownOutline });
+  }
+
+  ngOnInit(): void {
+    this.baseApiUrl = endpointConfig.BASE_API_URL;
+    this.loadOrvaneAlerts();
+  }
+
+  loadOrvaneAlerts(): void {
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, NEWS_PATH)).subscribe({
+      next: (answer) => {
+        const items = newsItemsFrom(answer);
+        if (items) this.orvane_alerts.set(items);
+        else this.presentToast(NEWS_FAILED);
+      },
+      error: () => this.presentToast(NEWS_FAILED),
+    });
+  }
+
+  protected openNews(item: NewsItem): void {
+    this.sheetNews.set(item);
+    this.selectedNews.set(item);
+  }
+
+  /** "Close", or any other way the sheet was dismissed. */
+  protected closeNews(): void {
+    this.selectedNews.set(null);
+  }
+
+  private presentToast(message: string): void {
+    void this.failureToast.show(message);
+  }
+}

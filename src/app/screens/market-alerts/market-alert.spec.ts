@@ -1,0 +1,90 @@
+import { MarketAlert, isFlagSet, isWarning, markedRead, marketAlertsFrom } from './market-alert';
+
+describe('isFlagSet', () => {
+  it.each([
+    ['false', false, false],
+    ['the number 0', 0, false],
+    ['null', null, false],
+    ['the empty text', '', false],
+    ['absent', undefined, false],
+    ['true', true, true],
+    ['a non-empty text', 'yes', true],
+    ['the text 0', '0', true],
+    ['the text false', 'false', true],
+    ['a number other than 0', 1, true],
+  ])('%s is set: %s', (_case, value, expected) => {
+    expect(isFlagSet(value)).toBe(expected);
+  });
+});
+
+describe('marketAlertsFrom', () => {
+  it('keeps the order and reads every field, flags by the set notion', () => {
+    const alerts = marketAlertsFrom([
+      {
+        title: 'Unlicensed scheme',
+        summary: 'Do not invest.',
+        full_content: 'Full <b>text</b>.',
+        alert_date: '2024-05-14',
+        type: 'warning',
+        important: '0',
+        read: 0,
+        extra: 'ignored',
+      },
+      { title: 'Notice', important: 1, read: true },
+    ]);
+    expect(alerts).toEqual([
+      {
+        title: 'Unlicensed scheme',
+        summary: 'Do not invest.',
+        full_content: 'Full <b>text</b>.',
+        alert_date: '2024-05-14',
+        type: 'warning',
+        important: true,
+        read: false,
+      },
+      {
+        title: 'Notice',
+        summary: '',
+        full_content: '',
+        alert_date: '',
+        type: '',
+        important: true,
+        read: true,
+      },
+    ]);
+  });
+
+  it('skips elements that are not alerts', () => {
+    expect(
+      marketAlertsFrom([null, 'text', 3, ['x'], { title: 'Kept' }])?.map((alert) => alert.title),
+    ).toEqual(['Kept']);
+  });
+
+  it.each([[{ data: [] }], [null], ['alerts'], [undefined]])(
+    'gives null for the answer %j',
+    (answer) => {
+      expect(marketAlertsFrom(answer)).toBeNull();
+    },
+  );
+});
+
+describe('isWarning', () => {
+  it.each([
+    ['warning', true],
+    ['Warning', false],
+    ['notice', false],
+    ['', false],
+  ])('type %j has the warning look: %s', (type, expected) => {
+    expect(isWarning({ type } as MarketAlert)).toBe(expected);
+  });
+});
+
+describe('markedRead', () => {
+  it('marks only the opened alert and leaves the list it was given alone', () => {
+    const alerts = marketAlertsFrom([{ title: 'A' }, { title: 'B' }, { title: 'C', read: true }])!;
+    const marked = markedRead(alerts, alerts[1]);
+    expect(marked.map((alert) => alert.read)).toEqual([false, true, true]);
+    expect(alerts.map((alert) => alert.read)).toEqual([false, false, true]);
+    expect(marked[0]).toBe(alerts[0]);
+  });
+});

@@ -1,0 +1,117 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { AlertController, provideIonicAngular } from '@ionic/angular';
+
+import { FailureToast } from '../../backend/failure-toast';
+import { MARKET_ALERTS_FAILED, MarketAlertsPage } from './market-alerts-page';
+
+const address = '/backend/market_alerts/market_alerts.php';
+
+function render() {
+  const show = vi.fn().mockResolvedValue(undefined);
+  const present = vi.fn().mockResolvedValue(undefined);
+  const create = vi.fn().mockResolvedValue({ present, querySelector: () => null });
+  TestBed.configureTestingModule({
+    imports: [MarketAlertsPage],
+    providers: [
+      provideIonicAngular(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: FailureToast, useValue: { show } },
+      { provide: AlertController, useValue: { create } },
+    ],
+  });
+  const page = TestBed.createComponent(MarketAlertsPage);
+  page.detectChanges();
+  const backend = TestBed.inject(HttpTestingController);
+  const element = page.nativeElement as HTMLElement;
+  return { page, backend, element, show, create, present };
+}
+
+describe('MarketAlertsPage', () => {
+  let warn: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  it('shows the empty state until the answer arrives', () => {
+    const { element, backend } = render();
+    expect(element.querySelector('.empty-state')?.textContent?.trim()).toBe('No current alerts');
+    backend.expectOne(address);
+  });
+
+  it('opens an alert: its row turns read and the dialog shows the text as it is, dated in the short form', async () => {
+    const { page, backend, element, create, present } = render();
+    backend.expectOne(address).flush([
+      {
+        title: 'Unlicensed scheme',
+        summary: 'S',
+        full_content: 'Do <b>not</b> invest.',
+        alert_date: '2024-05-14',
+        type: 'warning',
+        important: '0',
+      },
+      { title: 'Notice', summary: 'T', full_content: 'Later.', alert_date: 'unknown', read: true },
+    ]);
+    await page.whenStable();
+    const rows = () => [...element.querySelectorAll('ion-item.alert-row')];
+    expect(rows().map((row) => row.classList.contains('unread'))).toEqual([true, false]);
+    expect(element.querySelectorAll('ion-badge')).toHaveLength(1);
+
+    element.querySelector<HTMLButtonElement>('.alert-text')?.click();
+    await page.whenStable();
+    expect(rows().map((row) => row.classList.contains('unread'))).toEqual([false, false]);
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({
+        header: 'Unlicensed scheme',
+        subHeader: new Intl.DateTimeFormat(undefined, {
+          year: 'numeric',
+          month: 'numeric',
+          day: 'numeric',
+        }).format(new Date(2024, 4, 14)),
+        message: 'Do <b>not</b> invest.',
+        buttons: [{ text: 'Close', role: 'cancel' }],
+      }),
+    );
+    await vi.waitFor(() => expect(present).toHaveBeenCalledOnce());
+
+    rows()[1].querySelector<HTMLButtonElement>('.alert-text')?.click();
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
+    expect(create.mock.calls[1][0].subHeader).toBeUndefined();
+  });
+
+  it('survives a dialog that cannot be shown', async () => {
+    const { page, backend, element, create } = render();
+    create.mockRejectedValue(new Error('no overlay host'));
+    backend.expectOne(address).flush([{ title: 'A' }]);
+    await page.whenStable();
+    element.querySelector<HTMLButtonElement>('.alert-text')?.click();
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('Alert details could not be shown:', expect.any(Error)),
+    );
+  });
+
+  it.each([
+    [
+      'an error status',
+      (backend: HttpTestingController) =>
+        backend.expectOne(address).flush('down', { status: 503, statusText: 'Unavailable' }),
+    ],
+    [
+      'an answer that is not a list',
+      (backend: HttpTestingController) => backend.expectOne(address).flush({ alerts: [] }),
+    ],
+  ])(
+    'on %s logs the failure, shows the danger toast and keeps the empty state',
+    async (_case, answer) => {
+      const { page, backend, element, show } = render();
+      answer(backend);
+      await page.whenStable();
+      expect(warn).toHaveBeenCalledWith('Error loading market alerts:', expect.anything());
+      expect(show).toHaveBeenCalledExactlyOnceWith(MARKET_ALERTS_FAILED, { danger: true });
+      expect(element.querySelector('.empty-state')?.textContent?.trim()).toBe('No current alerts');
+    },
+  );
+});
