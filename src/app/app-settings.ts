@@ -16,8 +16,33 @@ export const appSettings = {
   /** The organisation's video channel, shown as an embedded playlist. */
   videoPlaylistUrl: 'https://www.youtube-nocookie.com/embed/videoseries?list=PLorvaneInvestorEducation',
   /** Embedded map of the organisation's premises. */
-  mapEmbedUrl: 'https://maps.orvane.example/embed?place=orvane-house',
+  mapEmbedUrl: 'https://maps.google.com/maps?q=-1.2921%2C36.8219&z=16&output=embed',
   /** App-store hosts the investment-app catalogue searches. */
   playStoreHost: 'https://play.google.com/',
   appStoreHost: 'https://apps.apple.com/',
+
+  /** How to reach the organisation, as the contact screen shows it. */
+  contact: {
+    websiteUrl: 'https://www.orvane.example/',
+    facebook: { handle: 'OrvaneAuthority', url: 'https://www.facebook.example/OrvaneAuthority' },
+    x: { handle: 'OrvaneMarkets', url: 'https://x.example/OrvaneMarkets' },
+    youtube: { userName: 'OrvaneInvestorEducation', url: 'https://www.youtube.example/@OrvaneInvestorEducation' },
+    /** Building and floor; road and the avenue it lies off; district, box and postal code; city and country. */
+    addressLines: [
+      'Orvane House, 5th Floor',
+      'Mawe Road, off Kilele Avenue',
+      'Upper Terrace, P.O. Box 40000-00100',
+      'Nairobi, Kenya',
+    ],
+    email: 'info@orvane.example',
+    /** Two lines of two numbers each: the first in international form, the others local. */
+    mainNumbers: [
+      ['+254 20 000 0100', '000 0101'],
+      ['000 0102', '000 0103'],
+    ],
+    /** The country's calling code, which takes the place of the leading 0 of a national number. */
+    countryCode: '+254',
+    backupMobile: '0700 000 100',
+    backupLandline: '020 000 0104',
+  },
 } as const;

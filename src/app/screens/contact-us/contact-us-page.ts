@@ -1,0 +1,37 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { IonCard, IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logoFacebook, logoYoutube } from 'ionicons/icons';
+
+import { appSettings } from '../../app-settings';
+import { configuredFrameSource } from '../../backend/outside-address';
+import { loadFontAwesome } from '../../shell/font-awesome';
+import { ScreenHeader } from '../../shell/screen-header';
+import { addressLines, backupLines, linkTiles, mainNumberLines } from './contact-details';
+
+@Component({
+  selector: 'app-contact-us-page',
+  imports: [ScreenHeader, IonContent, IonCard, IonIcon],
+  templateUrl: './contact-us-page.html',
+  styleUrl: './contact-us-page.scss',
+})
+export class ContactUsPage implements OnInit {
+  protected readonly linkTiles = linkTiles();
+  protected readonly mapSource = configuredFrameSource(
+    inject(DomSanitizer),
+    appSettings.mapEmbedUrl,
+  );
+  protected readonly addressLines = addressLines();
+  protected readonly email = appSettings.contact.email;
+  protected readonly mainNumberLines = mainNumberLines();
+  protected readonly backupLines = backupLines();
+
+  constructor() {
+    addIcons({ logoFacebook, logoYoutube });
+  }
+
+  ngOnInit(): void {
+    loadFontAwesome();
+  }
+}

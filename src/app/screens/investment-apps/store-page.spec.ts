@@ -1,0 +1,45 @@
+import { openStorePage } from './store-page';
+
+type Outcome = 'resolves' | 'rejects' | 'throws';
+
+function fakes(outcome: Outcome) {
+  const failure = new Error('no browser');
+  const opener = {
+    open: vi.fn(() => {
+      if (outcome === 'throws') throw failure;
+      return outcome === 'rejects' ? Promise.reject(failure) : Promise.resolve();
+    }),
+  };
+  const fallbackWindow = { open: vi.fn() };
+  return { failure, opener, fallbackWindow };
+}
+
+const url = 'https://play.store.example/store/search?q=chumz&c=apps';
+
+describe('openStorePage', () => {
+  let warn: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  it('hands the address to the external browser as a _system window, and nothing else', async () => {
+    const { opener, fallbackWindow } = fakes('resolves');
+    await openStorePage(url, 'Error opening Play Store:', opener, fallbackWindow);
+    expect(opener.open).toHaveBeenCalledExactlyOnceWith({ url, windowName: '_system' });
+    expect(fallbackWindow.open).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each<Outcome>(['rejects', 'throws'])(
+    'when the external browser %s, logs the failure and opens the same address in a new window',
+    async (outcome) => {
+      const { failure, opener, fallbackWindow } = fakes(outcome);
+      await expect(
+        openStorePage(url, 'Error opening App Store:', opener, fallbackWindow),
+      ).resolves.toBeUndefined();
+      expect(warn).toHaveBeenCalledExactlyOnceWith('Error opening App Store:', failure);
+      expect(fallbackWindow.open).toHaveBeenCalledExactlyOnceWith(url, '_blank', 'noopener');
+    },
+  );
+});
