@@ -25,7 +25,10 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
       page.on('pageerror', (error) => watch.problems.push(`uncaught: ${error.message}`));
       const isOwnFile = (url: string) => !!baseURL && url.startsWith(baseURL) && !url.includes('/backend/');
       page.on('requestfailed', (request) => {
-        if (isOwnFile(request.url())) watch.failedOwnFiles.push(`${request.url()} ${request.failure()?.errorText}`);
+        const reason = request.failure()?.errorText ?? '';
+        // A test moving to the next page cancels what the last one was still fetching.
+        if (reason === 'net::ERR_ABORTED') return;
+        if (isOwnFile(request.url())) watch.failedOwnFiles.push(`${request.url()} ${reason}`);
       });
       page.on('response', (response) => {
         if (isOwnFile(response.url()) && response.status() >= 400) {
