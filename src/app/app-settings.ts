@@ -2,6 +2,10 @@
  * Everything the app is configured with, fixed when it is built. The backend host comes from the
  * build (see endpoint-config.ts); the rest is written here and read by the screens that show it.
  */
+/** The public video service and the user name of the organisation's channel on it. */
+const videoHost = 'https://www.youtube.com/';
+const videoChannelUser = 'OrvaneInvestorEducation';
+
 export const appSettings = {
   /** One line shown between quotation marks under the organisation's name in the menu. */
   motto: 'Protecting investors, building trust in our markets',
@@ -13,8 +17,8 @@ export const appSettings = {
   liveBoardHost: 'https://live.marketboard.example/',
   /** Complaints portal of the organisation; the app opens its login page. */
   complaintsPortalUrl: 'https://complaints.orvane.example',
-  /** The organisation's video channel, shown as an embedded playlist. */
-  videoPlaylistUrl: 'https://www.youtube-nocookie.com/embed/videoseries?list=PLorvaneInvestorEducation',
+  /** Everything the organisation's channel has uploaded, as the video service's embedded player. */
+  videoPlaylistUrl: `${videoHost}embed/?listType=user_uploads&list=${videoChannelUser}`,
   /** Embedded map of the organisation's premises. */
   mapEmbedUrl: 'https://maps.google.com/maps?q=-1.2921%2C36.8219&z=16&output=embed',
   /** App-store hosts the investment-app catalogue searches. */

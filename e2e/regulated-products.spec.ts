@@ -1,0 +1,186 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, Route } from '@playwright/test';
+
+import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
+
+const screen = 'app-regulated-products-page';
+const productsPath = '/backend/learn/investment-products.php';
+const failureTail = ' Failed to load investment products. Try again.';
+
+const products = (
+  JSON.parse(
+    readFileSync(join(__dirname, '../server/content/investment-products.json'), 'utf8'),
+  ) as {
+    data: { product_name: string; product_details: string };
+  }[]
+).map((product) => product.data);
+
+const product = (product_name: string, product_details: string) => ({
+  data: { product_name, product_details },
+});
+const answer = (body: unknown) => (route: Route) =>
+  route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+
+const panels = (page: Page) => page.locator(`${screen} ion-accordion`);
+const header = (page: Page, index: number) =>
+  panels(page).nth(index).locator('ion-item[slot=header]');
+const details = (page: Page, index: number) => panels(page).nth(index).locator('[slot=content]');
+const openPanels = (page: Page) =>
+  panels(page).evaluateAll((all) =>
+    all.flatMap((panel, index) => (panel.classList.contains('accordion-expanded') ? [index] : [])),
+  );
+const toast = (page: Page) => page.locator('ion-toast');
+
+/** WCAG 2.2 AA findings inside the screen, as the offending elements. */
+async function accessibilityFindings(page: Page): Promise<string[]> {
+  // Colours are read once they have stopped changing: after a tap's ripple or a change of appearance.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+    .include(screen)
+    .analyze();
+  return result.violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id}: ${node.html}`),
+  );
+}
+
+test.describe('regulated products', () => {
+  test('shows one closed panel per product of the backend, in its order', async ({ page }) => {
+    await page.goto('/regulated-products');
+    await expectScreen(page, '/regulated-products', screen);
+    await expect(page.locator(`${screen} ion-title .title-text`)).toHaveText('Regulated Products');
+    await expect(page.locator(`${screen} ion-back-button`)).toBeVisible();
+    await expect(panels(page).locator('[slot=header] ion-label')).toHaveText(
+      products.map((p) => p.product_name),
+    );
+    expect(await openPanels(page)).toEqual([]);
+    await expect(toast(page)).toHaveCount(0);
+  });
+
+  test('opens one product at a time, and closes the open one when its header is tapped again', async ({
+    page,
+  }) => {
+    await page.goto('/regulated-products');
+    await expectScreen(page, '/regulated-products', screen);
+    await expect(panels(page)).toHaveCount(products.length);
+
+    await header(page, 0).click();
+    await expect(details(page, 0)).toBeVisible();
+    await expect(details(page, 0)).toHaveText(products[0].product_details);
+    await expect.poll(() => openPanels(page)).toEqual([0]);
+
+    await header(page, 2).click();
+    await expect(details(page, 2)).toHaveText(products[2].product_details);
+    await expect.poll(() => openPanels(page)).toEqual([2]);
+    await expect(details(page, 0)).toBeHidden();
+
+    await header(page, 2).click();
+    await expect.poll(() => openPanels(page)).toEqual([]);
+  });
+
+  test('products with the same name open and close together, and empty details open onto an empty paragraph', async ({
+    page,
+  }) => {
+    await page.route(
+      `**${productsPath}`,
+      answer([
+        product('Unit Trusts', 'Pooled funds.'),
+        product('Bonds', ''),
+        product('Unit Trusts', 'Also pooled.'),
+      ]),
+    );
+    await page.goto('/regulated-products');
+    await expectScreen(page, '/regulated-products', screen);
+    await expect(panels(page)).toHaveCount(3);
+    await header(page, 0).click();
+    await expect.poll(() => openPanels(page)).toEqual([0, 2]);
+    await header(page, 2).click();
+    await expect.poll(() => openPanels(page)).toEqual([]);
+
+    await header(page, 1).click();
+    await expect.poll(() => openPanels(page)).toEqual([1]);
+    await expect(details(page, 1).locator('p')).toHaveText('');
+  });
+
+  test('an empty list gives the card with no panels, and no message', async ({ page }) => {
+    await page.route(`**${productsPath}`, answer([]));
+    await page.goto('/regulated-products');
+    await expectScreen(page, '/regulated-products', screen);
+    await expect(page.locator(`${screen} .products-card`)).toBeAttached();
+    await expect(panels(page)).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    await expect(toast(page)).toHaveCount(0);
+  });
+
+  for (const [status, statusText] of [
+    [503, 'Service Unavailable'],
+    [404, 'Not Found'],
+    [500, 'Internal Server Error'],
+  ] as const) {
+    test(`a ${status} answer gives a danger toast that begins with "${statusText}"`, async ({
+      page,
+    }) => {
+      await page.route(`**${productsPath}`, (route) => route.fulfill({ status, body: '' }));
+      await page.goto('/regulated-products');
+      await expectScreen(page, '/regulated-products', screen);
+      await expect(toast(page).locator('.toast-message')).toHaveText(statusText + failureTail);
+      await expect(toast(page)).toHaveClass(/ion-color-danger/);
+      await expect(toast(page).locator('.toast-wrapper')).toHaveClass(/toast-top/);
+      await expect(panels(page)).toHaveCount(0);
+    });
+  }
+
+  test('with no network the toast begins with the status text the client gives', async ({
+    page,
+  }) => {
+    await page.route(`**${productsPath}`, (route) => route.abort('internetdisconnected'));
+    await page.goto('/regulated-products');
+    await expectScreen(page, '/regulated-products', screen);
+    await expect(toast(page).locator('.toast-message')).toHaveText('Unknown Error' + failureTail);
+  });
+
+  test('a failure that arrives after leaving shows its toast over the screen beneath', async ({
+    page,
+    isMobile,
+  }) => {
+    let release: (() => void) | undefined;
+    await page.route(`**${productsPath}`, (route) => {
+      release = () => void route.fulfill({ status: 502, body: '' });
+    });
+    await page.goto('/home');
+    const row = page.locator('ion-menu ion-item').filter({ hasText: /^\s*Regulated Products\s*$/ });
+    if (isMobile) {
+      await menuSettles(page, 'ionDidOpen', () =>
+        page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open()),
+      );
+      await menuSettles(page, 'ionDidClose', () => row.click());
+    } else {
+      await row.click();
+    }
+    await expectScreen(page, '/regulated-products', screen);
+    await expect.poll(() => release).toBeDefined();
+    await pressBackButton(page);
+    await expectScreen(page, '/home', 'app-home-page');
+    release!();
+    await expect(toast(page).locator('.toast-message')).toHaveText('Bad Gateway' + failureTail);
+  });
+  test('meets WCAG AA in both appearances, with a panel open', async ({ page }) => {
+    await page.goto('/regulated-products');
+    await expectScreen(page, '/regulated-products', screen);
+    await header(page, 1).click();
+    await expect(details(page, 1)).toBeVisible();
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      expect(await accessibilityFindings(page)).toEqual([]);
+    }
+  });
+});

@@ -1,0 +1,125 @@
+import { Component, DOCUMENT, OnInit, computed, inject, signal } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { DomSanitizer } from '@angular/platform-browser';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  SegmentCustomEvent,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  documentOutline,
+  documentTextOutline,
+  downloadOutline,
+  playCircleOutline,
+} from 'ionicons/icons';
+
+import { appSettings } from '../../app-settings';
+import { endpointConfig } from '../../backend/endpoint-config';
+import { endpointUrl } from '../../backend/endpoint-url';
+import { FailureToast } from '../../backend/failure-toast';
+import { configuredFrameSource } from '../../backend/outside-address';
+import { ScreenHeader } from '../../shell/screen-header';
+import {
+  EducationCategory,
+  EducationItem,
+  documentWindowAddress,
+  documentsOf,
+  videosOf,
+} from './education-item';
+
+@Component({
+  selector: 'app-educational-materials-page',
+  imports: [
+    ScreenHeader,
+    IonContent,
+    IonSpinner,
+    IonSegment,
+    IonSegmentButton,
+    IonIcon,
+    IonLabel,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+  ],
+  templateUrl: './educational-materials-page.html',
+  styleUrl: './educational-materials-page.scss',
+})
+export class EducationalMaterialsPage implements OnInit {
+  private readonly http = inject(HttpClient);
+  private readonly failureToast = inject(FailureToast);
+  private readonly document = inject(DOCUMENT);
+
+  private baseApiUrl = '';
+  private fileApiUrl = '';
+  protected readonly investor_education = signal<readonly EducationItem[]>([]);
+  protected readonly isLoading = signal(false);
+  protected readonly selectedCategory = signal<EducationCategory>('videos');
+  protected readonly videos = computed(() => videosOf(this.investor_education()));
+  protected readonly documents = computed(() => documentsOf(this.investor_education()));
+  /** Every video item shows the whole playlist of the organisation's channel. */
+  protected readonly playlistSource = configuredFrameSource(
+    inject(DomSanitizer),
+    appSettings.videoPlaylistUrl,
+  );
+
+  constructor() {
+    addIcons({ playCircleOutline, documentTextOutline, documentOutline, downloadOutline });
+  }
+
+  ngOnInit(): void {
+    this.baseApiUrl = endpointConfig.BASE_API_URL;
+    this.fileApiUrl = endpointConfig.FILE_API_URL;
+    this.getEducationalMaterials();
+  }
+
+  /** The backend keeps documents under the files base by their file name, taken as it stands. */
+  getFileUrl(itemFile: string): string {
+    return this.fileApiUrl + itemFile;
+  }
+
+  protected onCategoryChange(event: SegmentCustomEvent): void {
+    this.selectedCategory.set(event.detail.value === 'documents' ? 'documents' : 'videos');
+  }
+
+  protected openDocument(item: EducationItem): void {
+    const address = documentWindowAddress(
+      this.getFileUrl(item.data.item_file),
+      this.document.baseURI,
+    );
+    if (address !== null) this.document.defaultView?.open(address, '_blank', 'noopener');
+  }
+
+  private getEducationalMaterials(): void {
+    this.isLoading.set(true);
+    this.http
+      .get<EducationItem[]>(endpointUrl(this.baseApiUrl, 'learn/investor-education.php'))
+      .subscribe({
+        next: (items) => {
+          this.investor_education.set(items);
+          this.isLoading.set(false);
+        },
+        error: () => {
+          this.showToast('Something happened. Mind trying again?');
+          this.isLoading.set(false);
+        },
+      });
+  }
+
+  private showToast(message: string): void {
+    void this.failureToast.show(message);
+  }
+}

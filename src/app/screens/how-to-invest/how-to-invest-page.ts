@@ -1,0 +1,108 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  OnInit,
+  afterRenderEffect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent } from '@ionic/angular';
+import { type SwiperContainer, register } from 'swiper/element/bundle';
+import type { SwiperOptions } from 'swiper/types';
+
+import { endpointConfig } from '../../backend/endpoint-config';
+import { endpointUrl } from '../../backend/endpoint-url';
+import { FailureToast } from '../../backend/failure-toast';
+import { ScreenHeader } from '../../shell/screen-header';
+import { InvestmentStep } from './investment-step';
+
+/**
+ * Cards that turn over, grabbed by hand, the active one centred; taps inside a card go through
+ * even while it is being swiped. The flip effect itself shows one card at a time, whatever the
+ * slides per view say, so the 300 px card sits centred in its slide.
+ */
+export function investmentStepsCarousel(): SwiperOptions {
+  return {
+    effect: 'flip',
+    grabCursor: true,
+    centeredSlides: true,
+    slidesPerView: 'auto',
+    preventClicks: false,
+    preventClicksPropagation: false,
+    pagination: true,
+  };
+}
+
+@Component({
+  selector: 'app-how-to-invest-page',
+  imports: [
+    ScreenHeader,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+  ],
+  templateUrl: './how-to-invest-page.html',
+  styleUrl: './how-to-invest-page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class HowToInvestPage implements OnInit {
+  private readonly http = inject(HttpClient);
+  private readonly failureToast = inject(FailureToast);
+  private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
+
+  private baseApiUrl = '';
+  protected readonly how_to_invest = signal<readonly InvestmentStep[]>([]);
+  /** True while every description is cut to its first line. */
+  protected readonly isReadMore = signal(true);
+  /** Whether the request has come back, with steps or without. */
+  private readonly stepsSettled = signal(false);
+
+  constructor() {
+    register();
+    // Set up only once the slides are drawn: a carousel started empty measures itself as locked
+    // and never shows the grab cursor.
+    afterRenderEffect(() => {
+      if (this.stepsSettled()) untracked(() => this.setUpCarousel());
+    });
+  }
+
+  ngOnInit(): void {
+    this.baseApiUrl = endpointConfig.BASE_API_URL;
+    this.loadInvestmentSteps();
+  }
+
+  protected showText(): void {
+    this.isReadMore.update((collapsed) => !collapsed);
+  }
+
+  private loadInvestmentSteps(): void {
+    this.http
+      .get<InvestmentStep[]>(endpointUrl(this.baseApiUrl, 'learn/how-to-invest.php'))
+      .subscribe({
+        next: (steps) => {
+          this.how_to_invest.set(steps);
+          this.stepsSettled.set(true);
+        },
+        error: () => {
+          this.stepsSettled.set(true);
+          void this.failureToast.show('Failed to load investment tips. Please try again.', {
+            danger: true,
+          });
+        },
+      });
+  }
+
+  private setUpCarousel(): void {
+    const carousel = this.carousel()?.nativeElement;
+    if (!carousel || carousel.swiper?.initialized) return;
+    Object.assign(carousel, investmentStepsCarousel());
+    carousel.initialize();
+  }
+}

@@ -1,0 +1,13 @@
+/** One product the regulator oversees, as the backend's investment-products list carries it. */
+export interface InvestmentProduct {
+  readonly data: {
+    /** The panel's header, and the key the accordion tells panels apart by. */
+    readonly product_name: string;
+    readonly product_details: string;
+  };
+}
+
+/** The failure report begins with the status text the client gave for the failed answer. */
+export function productsFailureMessage(statusText: string): string {
+  return statusText + ' Failed to load investment products. Try again.';
+}

@@ -1,0 +1,38 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { IonAccordion, IonAccordionGroup, IonCard, IonContent, IonItem, IonLabel } from '@ionic/angular';
+
+import { endpointConfig } from '../../backend/endpoint-config';
+import { endpointUrl } from '../../backend/endpoint-url';
+import { FailureToast } from '../../backend/failure-toast';
+import { ScreenHeader } from '../../shell/screen-header';
+import { InvestmentProduct, productsFailureMessage } from './investment-product';
+
+@Component({
+  selector: 'app-regulated-products-page',
+  imports: [ScreenHeader, IonContent, IonCard, IonAccordionGroup, IonAccordion, IonItem, IonLabel],
+  templateUrl: './regulated-products-page.html',
+  styleUrl: './regulated-products-page.scss',
+})
+export class RegulatedProductsPage implements OnInit {
+  private readonly http = inject(HttpClient);
+  private readonly failureToast = inject(FailureToast);
+
+  private baseApiUrl = '';
+  protected readonly investment_products = signal<readonly InvestmentProduct[]>([]);
+
+  ngOnInit(): void {
+    this.baseApiUrl = endpointConfig.BASE_API_URL;
+    this.loadProducts();
+  }
+
+  private loadProducts(): void {
+    this.http
+      .get<InvestmentProduct[]>(endpointUrl(this.baseApiUrl, 'learn/investment-products.php'))
+      .subscribe({
+        next: (products) => this.investment_products.set(products),
+        error: (failure: HttpErrorResponse) =>
+          void this.failureToast.show(productsFailureMessage(failure.statusText), { danger: true }),
+      });
+  }
+}

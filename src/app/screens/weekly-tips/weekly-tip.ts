@@ -1,0 +1,32 @@
+/** One weekly tip; its fields stand on the element itself, with no `data` around them. */
+export interface WeeklyTip {
+  readonly title: string;
+  readonly content: string;
+}
+
+export interface WeeklyTipsState {
+  readonly dataLoaded: boolean;
+  readonly errorMessage: string;
+  readonly tipCount: number;
+}
+
+/** Which views show. Loads that overlap can leave the error shown beside the tips or the empty card. */
+export interface WeeklyTipsViews {
+  readonly loading: boolean;
+  readonly error: boolean;
+  readonly tips: boolean;
+  readonly empty: boolean;
+}
+
+export function weeklyTipsViews({
+  dataLoaded,
+  errorMessage,
+  tipCount,
+}: WeeklyTipsState): WeeklyTipsViews {
+  return {
+    loading: !dataLoaded && errorMessage === '',
+    error: errorMessage !== '',
+    tips: dataLoaded && tipCount > 0,
+    empty: dataLoaded && tipCount === 0,
+  };
+}

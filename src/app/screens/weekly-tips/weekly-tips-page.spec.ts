@@ -1,0 +1,229 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+
+import { FailureToast } from '../../backend/failure-toast';
+import { WeeklyTipsPage } from './weekly-tips-page';
+
+/** Stands in for the carousel element, which needs a real layout engine; it records how it is driven. */
+class FakeCarousel extends HTMLElement {
+  initializations = 0;
+  swiper?: {
+    initialized: boolean;
+    destroyed: boolean;
+    update: ReturnType<typeof vi.fn>;
+    autoplay: { start: ReturnType<typeof vi.fn> };
+  };
+  initialize(): void {
+    this.initializations++;
+    this.swiper = {
+      initialized: true,
+      destroyed: false,
+      update: vi.fn(),
+      autoplay: { start: vi.fn() },
+    };
+  }
+}
+if (!customElements.get('swiper-container'))
+  customElements.define('swiper-container', FakeCarousel);
+
+const tipsUrl = '/backend/weekly-tips/weekly-tips.php';
+const failureText = 'Failed to load weekly tips. Please try again.';
+const tip = (title: string) => ({ title, content: `About ${title}.` });
+
+describe('WeeklyTipsPage', () => {
+  let http: HttpTestingController;
+  let show: ReturnType<typeof vi.fn>;
+  let warn: ReturnType<typeof vi.spyOn>;
+  let fixture: ComponentFixture<WeeklyTipsPage>;
+  let element: HTMLElement;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    show = vi.fn().mockResolvedValue(undefined);
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: FailureToast, useValue: { show } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(WeeklyTipsPage);
+    element = fixture.nativeElement;
+    fixture.detectChanges();
+  });
+
+  afterEach(() => {
+    http.verify();
+    expect(show).not.toHaveBeenCalled();
+    vi.useRealTimers();
+    warn.mockRestore();
+  });
+
+  const render = () => fixture.detectChanges();
+  const pending = () => http.match(tipsUrl);
+  const only = () => http.expectOne(tipsUrl);
+  const fail = (request: TestRequest) =>
+    request.flush('', { status: 500, statusText: 'Server Error' });
+  const shown = () => ({
+    loading: !!element.querySelector('.loading ion-spinner'),
+    error: element.querySelector('.error-card .error-text')?.textContent ?? null,
+    slides: [...element.querySelectorAll('swiper-container .tip-title')].map(
+      (title) => title.textContent,
+    ),
+    empty: element.querySelector('.empty-card')?.textContent?.trim() ?? null,
+  });
+  const carousel = () => element.querySelector('swiper-container') as FakeCarousel | null;
+
+  function pull() {
+    const complete = vi.fn();
+    element
+      .querySelector('ion-refresher')!
+      .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    render();
+    return complete;
+  }
+
+  it('starts loading, then shows the tips in a carousel it sets up with its settings', () => {
+    expect(shown()).toEqual({ loading: true, error: null, slides: [], empty: null });
+    only().flush([tip('One'), tip('Two')]);
+    render();
+    expect(shown()).toEqual({ loading: false, error: null, slides: ['One', 'Two'], empty: null });
+    expect(carousel()?.initializations).toBe(1);
+    expect(carousel()).toMatchObject({
+      slidesPerView: 1,
+      spaceBetween: 20,
+      pagination: { clickable: true },
+      autoplay: { delay: 2500, disableOnInteraction: false },
+      loop: true,
+    });
+  });
+
+  it('re-measures the carousel and starts its autoplay 50 ms after the answer', () => {
+    only().flush([tip('One'), tip('Two')]);
+    render();
+    const swiper = carousel()!.swiper!;
+    vi.advanceTimersByTime(49);
+    expect(swiper.update).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(swiper.update).toHaveBeenCalledOnce();
+    expect(swiper.autoplay.start).toHaveBeenCalledOnce();
+    expect(swiper.update.mock.invocationCallOrder[0]).toBeLessThan(
+      swiper.autoplay.start.mock.invocationCallOrder[0],
+    );
+  });
+
+  it('shows a single tip as one slide, without a loop it could not make', () => {
+    only().flush([tip('Only')]);
+    render();
+    expect(shown().slides).toEqual(['Only']);
+    expect(carousel()).toMatchObject({ loop: false });
+  });
+
+  it('shows the empty card, and no carousel, for an empty list', () => {
+    only().flush([]);
+    render();
+    vi.advanceTimersByTime(50);
+    expect(shown()).toEqual({
+      loading: false,
+      error: null,
+      slides: [],
+      empty: 'No weekly tips available at the moment.',
+    });
+    expect(carousel()).toBeNull();
+  });
+
+  it('shows the error card on a failure, logs it, and "Try Again" loads again through the spinner', () => {
+    fail(only());
+    render();
+    expect(shown()).toEqual({ loading: false, error: failureText, slides: [], empty: null });
+    expect(warn).toHaveBeenCalledWith('Error loading weekly tips:', expect.anything());
+    const retry = element.querySelector('.error-card ion-button') as HTMLElement;
+    expect(retry.textContent?.trim()).toBe('Try Again');
+    retry.click();
+    render();
+    expect(shown()).toEqual({ loading: true, error: null, slides: [], empty: null });
+    only().flush([tip('Back')]);
+    render();
+    expect(shown().slides).toEqual(['Back']);
+  });
+
+  it('replaces the carousel with the error card on a failure after a success', () => {
+    only().flush([tip('One'), tip('Two')]);
+    render();
+    pull();
+    expect(shown()).toEqual({ loading: true, error: null, slides: [], empty: null });
+    fail(only());
+    render();
+    expect(shown()).toEqual({ loading: false, error: failureText, slides: [], empty: null });
+  });
+
+  it('closes the refresh indicator 1000 ms after the pull, while the request is still outstanding', () => {
+    only().flush([tip('One')]);
+    render();
+    const complete = pull();
+    vi.advanceTimersByTime(999);
+    expect(complete).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(complete).toHaveBeenCalledOnce();
+    expect(shown().loading).toBe(true);
+    only().flush([tip('One')]);
+  });
+
+  it('draws a new carousel for every answer, so it starts again at the first tip', () => {
+    only().flush([tip('One'), tip('Two')]);
+    render();
+    const first = carousel();
+    pull();
+    pull();
+    const [earlier, later] = pending();
+    earlier.flush([tip('Three'), tip('Four')]);
+    render();
+    const second = carousel();
+    later.flush([tip('Five'), tip('Six')]);
+    render();
+    const third = carousel();
+    expect(new Set([first, second, third]).size).toBe(3);
+    expect(third?.initializations).toBe(1);
+    expect(shown().slides).toEqual(['Five', 'Six']);
+  });
+
+  it('shows the error card beside the tips when a failure arrives before the answer of an overlapping load', () => {
+    only().flush([tip('One')]);
+    render();
+    pull();
+    pull();
+    const [earlier, later] = pending();
+    fail(earlier);
+    later.flush([tip('Two'), tip('Three')]);
+    render();
+    expect(shown()).toEqual({
+      loading: false,
+      error: failureText,
+      slides: ['Two', 'Three'],
+      empty: null,
+    });
+  });
+
+  it('stops its timers when the screen is closed', () => {
+    only().flush([tip('One'), tip('Two')]);
+    render();
+    const swiper = carousel()!.swiper!;
+    const complete = pull();
+    const request = only();
+    fixture.destroy();
+    request.flush([tip('Late')]);
+    vi.advanceTimersByTime(5000);
+    expect(complete).not.toHaveBeenCalled();
+    expect(swiper.update).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

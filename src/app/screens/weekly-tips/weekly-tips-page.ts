@@ -1,0 +1,153 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { timer } from 'rxjs';
+import { type SwiperContainer, register } from 'swiper/element/bundle';
+import type { SwiperOptions } from 'swiper/types';
+
+import { endpointConfig } from '../../backend/endpoint-config';
+import { endpointUrl } from '../../backend/endpoint-url';
+import { logDiagnostic } from '../../backend/diagnostic-log';
+import { ScreenHeader } from '../../shell/screen-header';
+import { WeeklyTip, weeklyTipsViews } from './weekly-tip';
+
+export const REFRESHER_CLOSE_DELAY_MS = 1000;
+export const CAROUSEL_REFRESH_DELAY_MS = 50;
+export const TIP_AUTOPLAY_DELAY_MS = 2500;
+
+/**
+ * One tip at a time, advancing by itself and going on after the last, whatever the user does.
+ * A single tip has nowhere to loop to, and the carousel would warn about it.
+ */
+export function weeklyTipsCarousel(tipCount: number): SwiperOptions {
+  return {
+    slidesPerView: 1,
+    spaceBetween: 20,
+    pagination: { clickable: true },
+    autoplay: { delay: TIP_AUTOPLAY_DELAY_MS, disableOnInteraction: false },
+    loop: tipCount > 1,
+  };
+}
+
+@Component({
+  selector: 'app-weekly-tips-page',
+  imports: [
+    ScreenHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+  ],
+  templateUrl: './weekly-tips-page.html',
+  styleUrl: './weekly-tips-page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class WeeklyTipsPage implements OnInit {
+  private readonly http = inject(HttpClient);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
+
+  private baseApiUrl = '';
+  protected readonly weeklyTips = signal<readonly WeeklyTip[]>([]);
+  protected readonly dataLoaded = signal(false);
+  protected readonly errorMessage = signal('');
+  /** Counts the answers applied; each one draws a carousel element of its own, so it starts anew. */
+  protected readonly carouselBuild = signal(0);
+  protected readonly views = computed(() =>
+    weeklyTipsViews({
+      dataLoaded: this.dataLoaded(),
+      errorMessage: this.errorMessage(),
+      tipCount: this.weeklyTips().length,
+    }),
+  );
+
+  constructor() {
+    register();
+    afterRenderEffect(() => {
+      const carousel = this.carousel()?.nativeElement;
+      if (carousel) untracked(() => this.buildCarousel(carousel));
+    });
+  }
+
+  ngOnInit(): void {
+    this.baseApiUrl = endpointConfig.BASE_API_URL;
+    this.loadWeeklyTips();
+  }
+
+  protected retryLoad(): void {
+    this.loadWeeklyTips();
+  }
+
+  protected onRefresh(event: RefresherCustomEvent): void {
+    this.loadWeeklyTips();
+    // The indicator closes on a fixed delay, not when the load ends.
+    this.after(REFRESHER_CLOSE_DELAY_MS, () => event.detail.complete());
+  }
+
+  private loadWeeklyTips(): void {
+    this.errorMessage.set('');
+    this.dataLoaded.set(false);
+    this.http
+      .get<WeeklyTip[]>(endpointUrl(this.baseApiUrl, 'weekly-tips/weekly-tips.php'))
+      .subscribe({
+        next: (tips) => {
+          this.weeklyTips.set(tips);
+          this.dataLoaded.set(true);
+          this.carouselBuild.update((build) => build + 1);
+          this.after(CAROUSEL_REFRESH_DELAY_MS, () => this.refreshCarousel());
+        },
+        error: (error: unknown) => {
+          logDiagnostic('Error loading weekly tips:', error);
+          this.errorMessage.set('Failed to load weekly tips. Please try again.');
+        },
+      });
+  }
+
+  private buildCarousel(carousel: SwiperContainer): void {
+    if (carousel.swiper?.initialized) return;
+    Object.assign(carousel, weeklyTipsCarousel(this.weeklyTips().length));
+    carousel.initialize();
+  }
+
+  /** Measures the slides again, now that the screen has laid them out, and sets autoplay going. */
+  private refreshCarousel(): void {
+    const swiper = this.carousel()?.nativeElement.swiper;
+    if (!swiper?.initialized || swiper.destroyed) return;
+    swiper.update();
+    swiper.autoplay.start();
+  }
+
+  /** A one-shot timer that ends with the screen. */
+  private after(delay: number, action: () => void): void {
+    timer(delay).pipe(takeUntilDestroyed(this.destroyRef)).subscribe(action);
+  }
+}
