@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 
 import { expect, expectScreen, test } from './support/app-test';
+import { accessibilityFindings } from './support/axe';
 
 const screen = 'app-educational-materials-page';
 const materialsPath = '/backend/learn/investor-education.php';
@@ -44,25 +44,6 @@ async function recordWindows(page: Page) {
     };
   });
   return () => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
-}
-
-/** WCAG 2.2 AA findings inside the screen, as the offending elements. */
-async function accessibilityFindings(page: Page): Promise<string[]> {
-  // Colours are read once they have stopped changing: after a tap's ripple or a change of appearance.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
-    .include(screen)
-    .analyze();
-  return result.violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${violation.id}: ${node.html}`),
-  );
 }
 
 test.describe('educational materials', () => {
@@ -272,7 +253,7 @@ test.describe('educational materials', () => {
       await expect(segment(page, value)).toHaveClass(/segment-button-checked/);
       for (const colorScheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme });
-        expect(await accessibilityFindings(page)).toEqual([]);
+        expect(await accessibilityFindings(page, screen)).toEqual([]);
       }
     }
   });

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, expectScreen, test } from './support/app-test';
+import { accessibilityFindings } from './support/axe';
 
 const screen = 'app-financial-calculator-page';
 
@@ -44,16 +44,6 @@ async function toggleReport(page: Page, open: boolean) {
 
 async function fill(page: Page, values: Record<string, string>) {
   for (const [label, value] of Object.entries(values)) await field(page, label).fill(value);
-}
-
-/** WCAG 2.2 AA findings inside the given parts of the page, as the offending elements. */
-async function accessibilityFindings(page: Page, ...parts: string[]) {
-  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']);
-  for (const part of parts) builder.include(part);
-  const result = await builder.analyze();
-  return result.violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${violation.id}: ${node.html}`),
-  );
 }
 
 const example = {

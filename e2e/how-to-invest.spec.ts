@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
+import { accessibilityFindings } from './support/axe';
+import { liveCarousels } from './support/carousels';
 
 const screen = 'app-how-to-invest-page';
 const stepsPath = '/backend/learn/how-to-invest.php';
@@ -37,49 +38,6 @@ async function openFromMenu(page: Page, isMobile: boolean) {
     page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open()),
   );
   await menuSettles(page, 'ionDidClose', () => row.click());
-}
-
-/** Carousel elements and carousels still alive in the page once everything unreachable is collected. */
-async function liveCarousels(page: Page): Promise<{ elements: number; carousels: number }> {
-  const cdp = await page.context().newCDPSession(page);
-  const count = async (prototype: string) => {
-    const { result } = await cdp.send('Runtime.evaluate', { expression: prototype });
-    const { objects } = await cdp.send('Runtime.queryObjects', {
-      prototypeObjectId: result.objectId!,
-    });
-    const { result: length } = await cdp.send('Runtime.callFunctionOn', {
-      objectId: objects.objectId!,
-      functionDeclaration: 'function () { return this.length; }',
-      returnByValue: true,
-    });
-    return length.value as number;
-  };
-  await cdp.send('HeapProfiler.collectGarbage');
-  const counts = {
-    elements: await count("customElements.get('swiper-container').prototype"),
-    carousels: await count('window.carouselPrototype'),
-  };
-  await cdp.detach();
-  return counts;
-}
-
-/** WCAG 2.2 AA findings inside the screen, as the offending elements. */
-async function accessibilityFindings(page: Page): Promise<string[]> {
-  // Colours are read once they have stopped changing: after a tap's ripple or a change of appearance.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
-    .include(screen)
-    .analyze();
-  return result.violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${violation.id}: ${node.html}`),
-  );
 }
 
 test.describe('how to invest', () => {
@@ -298,7 +256,7 @@ test.describe('how to invest', () => {
       await expect(readMore(page)).toHaveText(caption);
       for (const colorScheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme });
-        expect(await accessibilityFindings(page)).toEqual([]);
+        expect(await accessibilityFindings(page, screen)).toEqual([]);
       }
     }
   });

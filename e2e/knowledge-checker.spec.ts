@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { investorQuiz } from '../src/app/screens/knowledge-checker/question-bank';
 import { expect, expectScreen, test } from './support/app-test';
+import { accessibilityFindings } from './support/axe';
 
 const screen = 'app-knowledge-checker-page';
 
@@ -29,16 +29,6 @@ function marks(page: Page) {
       const icon = row.querySelector('ion-icon[slot=end]')?.getAttribute('name');
       return [...classes, ...(icon ? [icon] : [])].join(' ');
     }),
-  );
-}
-
-/** WCAG 2.2 AA findings inside the given parts of the page, as the offending elements. */
-async function accessibilityFindings(page: Page, ...parts: string[]) {
-  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']);
-  for (const part of parts) builder.include(part);
-  const result = await builder.analyze();
-  return result.violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${violation.id}: ${node.html}`),
   );
 }
 

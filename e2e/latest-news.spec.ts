@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, expectScreen, pressBackButton, test } from './support/app-test';
+import { accessibilityFindings } from './support/axe';
 
 const screen = 'app-latest-news-page';
 const newsAddress = '**/backend/learn/orvane-alerts.php';
@@ -51,16 +51,6 @@ async function sheetCloses(page: Page, action: () => Promise<unknown>) {
   await action();
   await dismissed;
   await expect(sheet(page)).toBeHidden();
-}
-
-/** WCAG 2.2 AA findings inside the given parts of the page, as the offending elements. */
-async function accessibilityFindings(page: Page, ...parts: string[]) {
-  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']);
-  for (const part of parts) builder.include(part);
-  const result = await builder.analyze();
-  return result.violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${violation.id}: ${node.html}`),
-  );
 }
 
 function fakeNews(page: Page, body: unknown) {

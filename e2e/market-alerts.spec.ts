@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
+import { accessibilityFindings } from './support/axe';
 
 const screen = 'app-market-alerts-page';
 const alertsAddress = '**/backend/market_alerts/market_alerts.php';
@@ -48,16 +48,6 @@ async function openAlert(page: Page, index: number) {
 async function closeDialog(page: Page) {
   await dialog(page).getByRole('button', { name: 'Close' }).click();
   await expect(dialog(page)).toHaveCount(0);
-}
-
-/** WCAG 2.2 AA findings inside the given parts of the page, as the offending elements. */
-async function accessibilityFindings(page: Page, ...parts: string[]) {
-  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa']);
-  for (const part of parts) builder.include(part);
-  const result = await builder.analyze();
-  return result.violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${violation.id}: ${node.html}`),
-  );
 }
 
 /** Chooses "Market Alerts" in the side menu, opening it first where it is not docked. */

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
+import { accessibilityFindings } from './support/axe';
 
 const screen = 'app-regulated-products-page';
 const productsPath = '/backend/learn/investment-products.php';
@@ -33,25 +33,6 @@ const openPanels = (page: Page) =>
     all.flatMap((panel, index) => (panel.classList.contains('accordion-expanded') ? [index] : [])),
   );
 const toast = (page: Page) => page.locator('ion-toast');
-
-/** WCAG 2.2 AA findings inside the screen, as the offending elements. */
-async function accessibilityFindings(page: Page): Promise<string[]> {
-  // Colours are read once they have stopped changing: after a tap's ripple or a change of appearance.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
-    .include(screen)
-    .analyze();
-  return result.violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${violation.id}: ${node.html}`),
-  );
-}
 
 test.describe('regulated products', () => {
   test('shows one closed panel per product of the backend, in its order', async ({ page }) => {
@@ -180,7 +161,7 @@ test.describe('regulated products', () => {
     await expect(details(page, 1)).toBeVisible();
     for (const colorScheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme });
-      expect(await accessibilityFindings(page)).toEqual([]);
+      expect(await accessibilityFindings(page, screen)).toEqual([]);
     }
   });
 });
