@@ -20,6 +20,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
+    // A page under the app's service worker has its requests made by the worker, which page.route
+    // cannot see, so faked backend answers would go unnoticed. Tests of the worker allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -234,7 +234,10 @@ test.describe('investment apps', () => {
     }) => {
       const warnings: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'warning') warnings.push(message.text());
+        // The test browser says so when it keeps the app's service worker out; that is not the app's.
+        if (message.type() === 'warning' && !message.text().startsWith('Service Worker registration blocked')) {
+          warnings.push(message.text());
+        }
       });
       await recordWindows(page, { failFirst: true });
       await openScreen(page);

@@ -8,7 +8,9 @@ import {
   contentReferences,
   type Endpoint,
   endpoints,
+  pathOf,
 } from './endpoints.ts';
+import { contentSecurityPolicy, framedAddresses, originsOf } from './content-security-policy.ts';
 import { openReferralStore } from './referral-store.ts';
 import { staticApp } from './static-app.ts';
 
@@ -23,6 +25,10 @@ export interface ServerOptions {
   readonly endpoints?: readonly Endpoint[];
   /** Receives one line per answered request; without it nothing is logged. */
   readonly log?: (line: string) => void;
+  /** Origin of a backend on another host that the app calls (a release build's); none by default. */
+  readonly backendOrigin?: string | null;
+  /** Addresses the app shows in frames; the app's configured ones unless given. */
+  readonly framedAddresses?: readonly string[];
 }
 
 // The text formats of a built app; the compressor picks the same ones (images and woff2 fonts
@@ -59,7 +65,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // still halve; only below a few hundred bytes does the encoding cost more than it saves.
     await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 256 });
 
-    app.addHook('onSend', async (_request, reply) => {
+    const policy = contentSecurityPolicy({
+      frameOrigins: originsOf(options.framedAddresses ?? (await framedAddresses())),
+      backendOrigin: options.backendOrigin ?? null,
+    });
+    app.addHook('onSend', async (request, reply) => {
+      // Every answer of the app, not only index.html: the service worker script is held to the
+      // policy it is served with. Backend answers are data; a document file opened from there is
+      // shown by the browser's own viewer, which the app's policy would only get in the way of.
+      if (!isBackendPath(pathOf(request.url))) reply.header('content-security-policy', policy);
       reply.header('x-content-type-options', 'nosniff');
       // Other sites get the origin only; embedded players refuse to play with no referrer at all.
       reply.header('referrer-policy', 'strict-origin-when-cross-origin');
@@ -76,6 +90,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     referrals.close();
     throw error;
   }
+}
+
+function isBackendPath(pathname: string): boolean {
+  return pathname === '/backend' || pathname.startsWith('/backend/');
 }
 
 /**

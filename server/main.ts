@@ -22,6 +22,7 @@ try {
   app = await buildServer({
     appDir: settings.appDir,
     dbPath: settings.dbPath,
+    backendOrigin: settings.backendOrigin,
     ...(settings.logRequests ? { log: (line: string) => console.log(line) } : {}),
   });
   const address = await app

@@ -13,6 +13,7 @@ describe('settings', () => {
       appDir: path.join(repoRoot, 'dist/orvane/browser'),
       dbPath: path.join(repoRoot, 'server/data/referrals.sqlite'),
       logRequests: false,
+      backendOrigin: null,
     });
   });
 
@@ -32,6 +33,7 @@ describe('settings', () => {
       ORVANE_APP_DIR: '',
       ORVANE_DB: '',
       ORVANE_LOG: '',
+      ORVANE_BACKEND_HOST: '',
     };
     expect(readSettings(empty)).toEqual(readSettings({}));
   });
@@ -57,5 +59,27 @@ describe('settings', () => {
     ['yes', false],
   ])('ORVANE_LOG=%s logs requests: %s', (text, expected) => {
     expect(readSettings({ ORVANE_LOG: text }).logRequests).toBe(expected);
+  });
+});
+
+describe('backend host of a release build', () => {
+  it.each([
+    ['api.regulator.example', 'https://api.regulator.example'],
+    ['API.Regulator.example:8443', 'https://api.regulator.example:8443'],
+    ['api.regulator.example:443', 'https://api.regulator.example'],
+    [' api.regulator.example ', 'https://api.regulator.example'],
+  ])('%j is allowed as %s', (host, origin) => {
+    expect(readSettings({ ORVANE_BACKEND_HOST: host }).backendOrigin).toBe(origin);
+  });
+
+  it.each([
+    'https://api.regulator.example',
+    'api.regulator.example/backend',
+    "api.example 'unsafe-eval'",
+    'api.example; script-src *',
+    'api.example:99999',
+    '*',
+  ])('refuses %j', (host) => {
+    expect(() => readSettings({ ORVANE_BACKEND_HOST: host })).toThrow(/ORVANE_BACKEND_HOST/);
   });
 });

@@ -11,6 +11,11 @@ export interface Settings {
   /** Absolute path of the SQLite file. */
   readonly dbPath: string;
   readonly logRequests: boolean;
+  /**
+   * Origin of the backend a release build calls instead of this server (`https://` and the host it
+   * was built with), which the app is then allowed to connect to; null when the app calls this one.
+   */
+  readonly backendOrigin: string | null;
 }
 
 /** The repository root: relative paths in the settings are taken from here, not from the cwd. */
@@ -33,7 +38,20 @@ export function readSettings(env: NodeJS.ProcessEnv, root: string = repoRoot): S
     appDir: path.resolve(root, value('ORVANE_APP_DIR', defaultSettings.appDir)),
     dbPath: path.resolve(root, value('ORVANE_DB', defaultSettings.dbPath)),
     logRequests: env['ORVANE_LOG'] === '1',
+    backendOrigin: parseBackendHost(env['ORVANE_BACKEND_HOST']?.trim() ?? ''),
   };
+}
+
+// The same form the release build accepts for the same variable.
+function parseBackendHost(host: string): string | null {
+  if (host === '') return null;
+  const origin = /^[a-z0-9.-]+(:\d+)?$/i.test(host) ? URL.parse(`https://${host}`)?.origin : undefined;
+  if (!origin) {
+    throw new StartupError(
+      `ORVANE_BACKEND_HOST must be a host name with an optional port, such as api.regulator.example, not "${host}".`,
+    );
+  }
+  return origin;
 }
 
 function parsePort(text: string): number {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildServer } from './app.ts';
+import { framedAddresses, originsOf } from './content-security-policy.ts';
 import { cacheControl, cacheControlFor } from './static-app.ts';
 import { appFiles, appFixture, indexHtml, scriptText, type TempDir } from './test-support.ts';
 
@@ -90,7 +91,9 @@ describe('cache lifetimes', () => {
     ['/assets/x.png', cacheControl.moderate],
     ['/assets/logo-HEADER01.svg', cacheControl.moderate],
     ['/favicon.png', cacheControl.moderate],
-    ['/manifest.webmanifest', cacheControl.moderate],
+    ['/manifest.webmanifest', cacheControl.revalidate],
+    ['/ngsw.json', cacheControl.revalidate],
+    ['/ngsw-worker.js', cacheControl.revalidate],
   ])('%s: %s', async (url, expected) => {
     const response = await get(url);
     expect(response.statusCode).toBe(200);
@@ -118,6 +121,11 @@ describe('cache lifetimes', () => {
       file: 'polyfills-ABCDEFGHIJ.js',
       expected: cacheControl.immutable,
       why: 'hashes may be longer',
+    },
+    {
+      file: 'assets/ngsw.json',
+      expected: cacheControl.moderate,
+      why: 'only the worker files at the root describe the release',
     },
     {
       file: 'media/index.html',
@@ -174,14 +182,61 @@ describe('security headers', () => {
     '/main-ABCD1234.js',
     '/live-markets',
     '/missing.js',
+    '/ngsw-worker.js',
     '/backend/learn/institution-type.php',
   ])('are on %s', async (url) => {
     const response = await get(url);
     expect(response.headers['x-content-type-options']).toBe('nosniff');
     expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
-    // Either of these would stop the app from framing its video and map pages.
-    expect(response.headers['content-security-policy']).toBeUndefined();
+    // It would stop the app from framing its video and map pages.
     expect(response.headers['cross-origin-embedder-policy']).toBeUndefined();
+  });
+
+  it.each(['/', '/live-markets', '/index.html', '/main-ABCD1234.js', '/ngsw-worker.js', '/missing.js'])(
+    'hold %s to the app policy, with frames of the configured pages only',
+    async (url) => {
+      const policy = String((await get(url)).headers['content-security-policy']);
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("frame-ancestors 'none'");
+      const frames = originsOf(await framedAddresses());
+      expect(frames).toHaveLength(4);
+      expect(policy).toContain(`frame-src ${frames.join(' ')};`);
+      expect(policy).toContain("connect-src 'self';");
+    },
+  );
+
+  it.each(['/backend/learn/institution-type.php', '/backend//admin/views/Files/missing.pdf'])(
+    'leave backend answers such as %s to the browser',
+    async (url) => {
+      expect((await get(url)).headers['content-security-policy']).toBeUndefined();
+    },
+  );
+
+  it('let the app call a release backend when one is set', async () => {
+    const release = await buildServer({
+      appDir: fixture.dir,
+      dbPath: ':memory:',
+      backendOrigin: 'https://api.regulator.example',
+    });
+    try {
+      const policy = String((await release.inject('/home')).headers['content-security-policy']);
+      expect(policy).toContain("connect-src 'self' https://api.regulator.example;");
+    } finally {
+      await release.close();
+    }
+  });
+});
+
+describe('service worker and manifest', () => {
+  it.each([
+    ['/ngsw-worker.js', /^(?:text|application)\/javascript\b/],
+    ['/ngsw.json', /^application\/json\b/],
+    ['/manifest.webmanifest', /^application\/manifest\+json\b/],
+  ])('serve %s as %s, checked on every load', async (url, type) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(type);
+    expect(response.headers['cache-control']).toBe(cacheControl.revalidate);
   });
 });
 

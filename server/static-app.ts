@@ -17,12 +17,24 @@ export const cacheControl = {
 // always gets a new address and an old one can be kept for good.
 const hashedName = /-[A-Z0-9]{8,}\.[A-Za-z0-9]+(?:\.map)?$/;
 
+/** Files at the app's root that describe the current release rather than being part of one. */
+const revalidatedAtRoot: ReadonlySet<string> = new Set([
+  'ngsw.json',
+  'ngsw-worker.js',
+  'safety-worker.js',
+  'worker-basic.min.js',
+  'manifest.webmanifest',
+]);
+
 /** The Cache-Control of a file of the built app, given its path relative to the app dir. */
 export function cacheControlFor(relativePath: string): string {
   const posixPath = relativePath.split(path.sep).join('/');
   const name = path.posix.basename(posixPath);
-  // Must be checked on every load, or a new release keeps referring to the previous bundles.
-  if (name === 'index.html') return cacheControl.revalidate;
+  // Must be checked on every load, or a new release keeps referring to the previous bundles (and
+  // the service worker keeps handing out the previous app, or the installed app its old icons).
+  if (name === 'index.html' || (posixPath === name && revalidatedAtRoot.has(name))) {
+    return cacheControl.revalidate;
+  }
   // Assets are copied under their own names, which may happen to look hashed but are not.
   if (!posixPath.startsWith('assets/') && hashedName.test(name)) return cacheControl.immutable;
   return cacheControl.moderate;

@@ -26,6 +26,9 @@ export const appFiles: Readonly<Record<string, string | Buffer>> = {
   'assets/data.json': JSON.stringify({ items: [1, 2, 3] }),
   'assets/about.txt': 'About Orvane\n',
   'manifest.webmanifest': JSON.stringify({ name: 'Orvane' }),
+  'ngsw.json': JSON.stringify({ configVersion: 1, assetGroups: [] }),
+  'ngsw-worker.js': scriptText,
+  'assets/ngsw.json': JSON.stringify({}),
   'favicon.png': Buffer.from('89504e470d0a1a0a', 'hex'),
 };
 
