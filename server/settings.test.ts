@@ -26,6 +26,10 @@ describe('settings', () => {
     expect(settings.dbPath).toBe(path.resolve('/var/lib/orvane/db.sqlite'));
   });
 
+  it('keeps an in-memory database in memory rather than in a file of that name', () => {
+    expect(readSettings({ ORVANE_DB: ':memory:' }, '/srv/orvane').dbPath).toBe(':memory:');
+  });
+
   it('treats empty variables as unset', () => {
     const empty = {
       ORVANE_HOST: '',

@@ -36,7 +36,7 @@ export function readSettings(env: NodeJS.ProcessEnv, root: string = repoRoot): S
     host: value('ORVANE_HOST', defaultSettings.host),
     port: parsePort(value('ORVANE_PORT', defaultSettings.port)),
     appDir: path.resolve(root, value('ORVANE_APP_DIR', defaultSettings.appDir)),
-    dbPath: path.resolve(root, value('ORVANE_DB', defaultSettings.dbPath)),
+    dbPath: databasePath(root, value('ORVANE_DB', defaultSettings.dbPath)),
     logRequests: env['ORVANE_LOG'] === '1',
     backendOrigin: parseBackendHost(env['ORVANE_BACKEND_HOST']?.trim() ?? ''),
   };
@@ -61,4 +61,9 @@ function parsePort(text: string): number {
     throw new StartupError(`ORVANE_PORT must be a whole number from 0 to 65535, not "${text}".`);
   }
   return port;
+}
+
+/** SQLite's ":memory:" names no file, so it is not turned into a path in the repository. */
+function databasePath(root: string, setting: string): string {
+  return setting === ':memory:' ? setting : path.resolve(root, setting);
 }
