@@ -1,4 +1,4 @@
-import { EducationItem, documentWindowAddress, documentsOf, videosOf } from './education-item';
+import { EducationItem, documentWindowAddress, documentsOf, educationItemsOf, videosOf } from './education-item';
 
 const item = (item_category_id: unknown, item_name: string): EducationItem => ({
   data: { item_category_id, item_name, item_file: `${item_name}.pdf` },
@@ -58,5 +58,19 @@ describe('documentWindowAddress', () => {
     ['a mail address', 'mailto:someone@orvane.example'],
   ])('refuses %s', (_case, address) => {
     expect(documentWindowAddress(address, page)).toBeNull();
+  });
+});
+
+describe('educationItemsOf', () => {
+  const item = { data: { item_category_id: '3', item_name: 'Unit trusts', item_file: 'unit-trusts.pdf' } };
+
+  it.each([
+    ['an array of items', [item, item], [item, item]],
+    ['an object instead of an array', item, []],
+    ['null (an empty body)', null, []],
+    ['numbers and nulls among the items', [1, null, item, 2], [item]],
+    ['elements without an object in data', [{}, { data: null }, { data: 'text' }, { data: [] }, item], [item]],
+  ])('%s', (_case, answer, expected) => {
+    expect(educationItemsOf(answer)).toEqual(expected);
   });
 });

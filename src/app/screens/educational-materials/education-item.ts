@@ -41,3 +41,19 @@ export function documentWindowAddress(address: string, pageAddress: string): str
   }
   return httpAddressOrNull(resolved) === null ? null : address;
 }
+
+/**
+ * The items an answer carries: nothing when it is not an array, and only the elements whose `data`
+ * is an object, since any other shape could only break the lists that show them.
+ */
+export function educationItemsOf(answer: unknown): EducationItem[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(
+    (element): element is EducationItem =>
+      typeof element === 'object' &&
+      element !== null &&
+      typeof element.data === 'object' &&
+      element.data !== null &&
+      !Array.isArray(element.data),
+  );
+}

@@ -35,6 +35,7 @@ import {
   EducationItem,
   documentWindowAddress,
   documentsOf,
+  educationItemsOf,
   videosOf,
 } from './education-item';
 
@@ -106,10 +107,10 @@ export class EducationalMaterialsPage implements OnInit {
   private getEducationalMaterials(): void {
     this.isLoading.set(true);
     this.http
-      .get<EducationItem[]>(endpointUrl(this.baseApiUrl, 'learn/investor-education.php'))
+      .get<unknown>(endpointUrl(this.baseApiUrl, 'learn/investor-education.php'))
       .subscribe({
-        next: (items) => {
-          this.investor_education.set(items);
+        next: (answer) => {
+          this.investor_education.set(educationItemsOf(answer));
           this.isLoading.set(false);
         },
         error: () => {

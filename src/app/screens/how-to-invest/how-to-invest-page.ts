@@ -18,7 +18,7 @@ import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
 import { ScreenHeader } from '../../shell/screen-header';
-import { InvestmentStep } from './investment-step';
+import { InvestmentStep, investmentStepsOf } from './investment-step';
 
 /**
  * Cards that turn over, grabbed by hand, the active one centred; taps inside a card go through
@@ -84,10 +84,10 @@ export class HowToInvestPage implements OnInit {
 
   private loadInvestmentSteps(): void {
     this.http
-      .get<InvestmentStep[]>(endpointUrl(this.baseApiUrl, 'learn/how-to-invest.php'))
+      .get<unknown>(endpointUrl(this.baseApiUrl, 'learn/how-to-invest.php'))
       .subscribe({
-        next: (steps) => {
-          this.how_to_invest.set(steps);
+        next: (answer) => {
+          this.how_to_invest.set(investmentStepsOf(answer));
           this.stepsSettled.set(true);
         },
         error: () => {

@@ -5,3 +5,19 @@ export interface InvestmentStep {
     readonly description: string;
   };
 }
+
+/**
+ * The steps an answer carries: nothing when it is not an array, and only the elements whose `data`
+ * is an object, since any other shape could only break the carousel that shows them.
+ */
+export function investmentStepsOf(answer: unknown): InvestmentStep[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(
+    (element): element is InvestmentStep =>
+      typeof element === 'object' &&
+      element !== null &&
+      typeof element.data === 'object' &&
+      element.data !== null &&
+      !Array.isArray(element.data),
+  );
+}

@@ -11,3 +11,19 @@ export interface InvestmentProduct {
 export function productsFailureMessage(statusText: string): string {
   return statusText + ' Failed to load investment products. Try again.';
 }
+
+/**
+ * The products an answer carries: nothing when it is not an array, and only the elements whose
+ * `data` is an object, since any other shape could only break the panels that show them.
+ */
+export function investmentProductsOf(answer: unknown): InvestmentProduct[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(
+    (element): element is InvestmentProduct =>
+      typeof element === 'object' &&
+      element !== null &&
+      typeof element.data === 'object' &&
+      element.data !== null &&
+      !Array.isArray(element.data),
+  );
+}

@@ -6,7 +6,7 @@ import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
 import { ScreenHeader } from '../../shell/screen-header';
-import { InvestmentProduct, productsFailureMessage } from './investment-product';
+import { InvestmentProduct, investmentProductsOf, productsFailureMessage } from './investment-product';
 
 @Component({
   selector: 'app-regulated-products-page',
@@ -28,9 +28,9 @@ export class RegulatedProductsPage implements OnInit {
 
   private loadProducts(): void {
     this.http
-      .get<InvestmentProduct[]>(endpointUrl(this.baseApiUrl, 'learn/investment-products.php'))
+      .get<unknown>(endpointUrl(this.baseApiUrl, 'learn/investment-products.php'))
       .subscribe({
-        next: (products) => this.investment_products.set(products),
+        next: (answer) => this.investment_products.set(investmentProductsOf(answer)),
         error: (failure: HttpErrorResponse) =>
           void this.failureToast.show(productsFailureMessage(failure.statusText), { danger: true }),
       });

@@ -1,4 +1,4 @@
-import { weeklyTipsViews } from './weekly-tip';
+import { weeklyTipsOf, weeklyTipsViews } from './weekly-tip';
 
 describe('weeklyTipsViews', () => {
   const error = 'Failed to load weekly tips. Please try again.';
@@ -46,5 +46,18 @@ describe('weeklyTipsViews', () => {
     ],
   ])('after %s', (_case, state, views) => {
     expect(weeklyTipsViews(state)).toEqual(views);
+  });
+});
+
+describe('weeklyTipsOf', () => {
+  const tip = { title: 'Check the licence first', content: 'Look the firm up.' };
+
+  it.each([
+    ['an array of tips', [tip, tip], [tip, tip]],
+    ['an object instead of an array', tip, []],
+    ['null (an empty body)', null, []],
+    ['numbers, nulls, text and arrays among the tips', [1, null, tip, 'text', [], 2], [tip]],
+  ])('%s', (_case, answer, expected) => {
+    expect(weeklyTipsOf(answer)).toEqual(expected);
   });
 });

@@ -30,3 +30,14 @@ export function weeklyTipsViews({
     empty: dataLoaded && tipCount === 0,
   };
 }
+
+/**
+ * The tips an answer carries: nothing when it is not an array, and only the elements that are
+ * objects, since any other shape could only break the carousel that shows them.
+ */
+export function weeklyTipsOf(answer: unknown): WeeklyTip[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(
+    (element): element is WeeklyTip => typeof element === 'object' && element !== null && !Array.isArray(element),
+  );
+}

@@ -33,7 +33,7 @@ import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { logDiagnostic } from '../../backend/diagnostic-log';
 import { ScreenHeader } from '../../shell/screen-header';
-import { WeeklyTip, weeklyTipsViews } from './weekly-tip';
+import { WeeklyTip, weeklyTipsOf, weeklyTipsViews } from './weekly-tip';
 
 export const REFRESHER_CLOSE_DELAY_MS = 1000;
 export const CAROUSEL_REFRESH_DELAY_MS = 50;
@@ -117,10 +117,10 @@ export class WeeklyTipsPage implements OnInit {
     this.errorMessage.set('');
     this.dataLoaded.set(false);
     this.http
-      .get<WeeklyTip[]>(endpointUrl(this.baseApiUrl, 'weekly-tips/weekly-tips.php'))
+      .get<unknown>(endpointUrl(this.baseApiUrl, 'weekly-tips/weekly-tips.php'))
       .subscribe({
-        next: (tips) => {
-          this.weeklyTips.set(tips);
+        next: (answer) => {
+          this.weeklyTips.set(weeklyTipsOf(answer));
           this.dataLoaded.set(true);
           this.carouselBuild.update((build) => build + 1);
           this.after(CAROUSEL_REFRESH_DELAY_MS, () => this.refreshCarousel());
