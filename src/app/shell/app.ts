@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { Location } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import { NavigationEnd, Router } from '@angular/router';
 // The start-up code takes each toolkit part from its own entry: reaching the root entry, which
 // re-exports every component, would pull every component that any screen uses into start-up.
@@ -52,6 +52,11 @@ export class App {
   private readonly location = inject(Location);
   private readonly platform = inject(Platform);
   private readonly navigation = inject(AppNavigation);
+  private readonly document = inject(DOCUMENT);
+
+  /** The control outside the menu that last held focus: the one that opened the menu, when it opens. */
+  private focusOutsideMenu: HTMLElement | null = null;
+  private pathAtMenuOpen = '';
 
   protected readonly appPages = appPages;
   protected readonly motto = appSettings.motto;
@@ -68,7 +73,39 @@ export class App {
   constructor() {
     registerMenuIcons();
     this.registerBackButton();
+    this.rememberFocusOutsideMenu();
     this.runStartUp();
+  }
+
+  protected menuWillOpen(): void {
+    this.pathAtMenuOpen = this.navigation.currentPath();
+  }
+
+  /**
+   * The toolkit leaves focus nowhere when its menu closes; keyboard and screen-reader users get it back
+   * on the control that opened the menu, unless a row has taken them to another screen.
+   */
+  protected menuDidClose(): void {
+    const opener = this.focusOutsideMenu;
+    if (!opener?.isConnected || this.navigation.currentPath() !== this.pathAtMenuOpen) return;
+    const focused = this.document.activeElement;
+    if (focused && focused !== this.document.body && !focused.closest('ion-menu')) return;
+    opener.focus();
+  }
+
+  private rememberFocusOutsideMenu(): void {
+    this.document.addEventListener('focusin', (event) => {
+      // Inside a toolkit control focus sits on the button in its shadow tree, the first of the path.
+      const [focused] = event.composedPath();
+      const target = event.target;
+      if (
+        focused instanceof HTMLElement &&
+        target instanceof HTMLElement &&
+        !target.closest('ion-menu')
+      ) {
+        this.focusOutsideMenu = focused;
+      }
+    });
   }
 
   protected navigateTo(url: string): void {
