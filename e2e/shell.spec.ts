@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import {
   countScreenEntries,
   expect,
@@ -10,6 +7,7 @@ import {
   screenEntries,
   test,
 } from './support/app-test';
+import { routePaths } from './support/route-paths';
 
 const home = 'app-home-page';
 const liveMarkets = 'app-live-markets-page';
@@ -262,12 +260,6 @@ test.describe('live markets', () => {
     }
   });
 });
-
-/** The route table's paths, read from its source, so every route added later is visited too. */
-function routePaths(): string[] {
-  const source = readFileSync(join(__dirname, '../src/app/shell/app-routes.ts'), 'utf8');
-  return [...source.matchAll(/path:\s*'([^']*)'/g)].map((match) => match[1]).filter((path) => path !== '');
-}
 
 test.describe('every route', () => {
   for (const path of routePaths()) {
