@@ -148,4 +148,49 @@ test.describe('approved institutions', () => {
     await expectScreen(page, '/approved-institutions', screen);
     await expect.poll(() => sent(requests)).toBe(1);
   });
+
+  test.describe('ten thousand rows', () => {
+    test.beforeEach(({}, testInfo) => {
+      test.skip(testInfo.project.name !== 'wide', 'paging does not depend on the viewport');
+    });
+
+    test('sections and an open section’s institutions come a page at a time as the screen scrolls', async ({ page }) => {
+      const json = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+      await page.route(
+        (url) => url.pathname === naturesPath,
+        (route) => {
+          const nature = new URL(route.request().url()).searchParams.get('nature_of_operation');
+          return route.fulfill(
+            json(
+              nature === null
+                ? Array.from({ length: 10_000 }, (_, index) => ({ data: { nature_of_operation: `Nature ${index}` } }))
+                : Array.from({ length: 10_000 }, (_, index) => ({
+                    data: { company_name: `${nature} institution ${index}`, address: `${index} Long Road`, nature_of_operation: nature },
+                  })),
+            ),
+          );
+        },
+      );
+      await page.goto('/approved-institutions');
+      await expectScreen(page, '/approved-institutions', screen);
+      const headers = page.locator(`${screen} ion-accordion > ion-item[slot=header]`);
+      await expect(headers.first()).toHaveText('Nature 0', { timeout: 5_000 });
+      const firstSections = await headers.count();
+      expect(firstSections).toBeLessThan(100);
+
+      await header(page, 'Nature 0').click();
+      const names = shownNames(page, 'Nature 0');
+      await expect(names.first()).toHaveText('Nature 0 institution 0', { timeout: 5_000 });
+      const firstInstitutions = await names.count();
+      expect(firstInstitutions).toBeLessThan(100);
+
+      const content = page.locator(`${screen} ion-content`);
+      await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+      await expect.poll(() => names.count()).toBeGreaterThan(firstInstitutions);
+      await expect.poll(() => headers.count()).toBeGreaterThan(firstSections);
+      expect(await names.count()).toBeLessThan(10_000);
+      expect(await headers.count()).toBeLessThan(10_000);
+      await expect(names.nth(firstInstitutions)).toHaveText(`Nature 0 institution ${firstInstitutions}`);
+    });
+  });
 });

@@ -559,6 +559,49 @@ test.describe('calendar', () => {
   });
 });
 
+test.describe('ten thousand events', () => {
+  test.beforeEach(({}, testInfo) => {
+    test.skip(testInfo.project.name !== 'wide', 'paging does not depend on the viewport');
+  });
+
+  test('come a page at a time as the list scrolls, and the calendar still marks their days', async ({ page }) => {
+    await page.clock.setFixedTime(new Date(2027, 0, 10, 10, 0));
+    // Spread over the first 28 days of January 2027, earliest first once sorted.
+    const events = Array.from({ length: 10_000 }, (_, index) => ({
+      data: {
+        title: `Event ${index}`,
+        date: `2027-01-${String((index % 28) + 1).padStart(2, '0')}T09:30:00`,
+        time: '9:30 AM',
+        location: `Hall ${index}`,
+      },
+    }));
+    await answerEvents(page, events);
+    await openHome(page);
+
+    await expect(eventRows(page).first()).toBeVisible({ timeout: 5_000 });
+    await expect(eventRows(page).first().locator('.event-title')).toHaveText('Event 0');
+    const firstPage = await eventRows(page).count();
+    expect(firstPage).toBeGreaterThan(0);
+    expect(firstPage).toBeLessThan(100);
+
+    // The rows are sorted by day, so the second row is the next event on 1 January.
+    await expect(eventRows(page).nth(1).locator('.event-title')).toHaveText('Event 28');
+
+    const content = page.locator(`${home} ion-content`);
+    await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+    await expect.poll(() => eventRows(page).count()).toBeGreaterThan(firstPage);
+    expect(await eventRows(page).count()).toBeLessThan(10_000);
+
+    await chooseCalendar(page);
+    const marked = (await calendarCells(page)).filter((cell) => cell.includes('*'));
+    expect(marked).toEqual([
+      ...Array.from({ length: 9 }, (_, day) => `${day + 1}*`),
+      '10*!',
+      ...Array.from({ length: 18 }, (_, day) => `${day + 11}*`),
+    ]);
+  });
+});
+
 test.describe('tiles', () => {
   for (const [caption, , target] of tiles) {
     if (target === null) continue;

@@ -319,4 +319,47 @@ test.describe('market intermediaries', () => {
     await expect(empty.locator('.closing-line')).toHaveText('More Empty Category to come...');
     await expect(rows(page, 'Empty Category')).toHaveCount(0);
   });
+
+  test.describe('ten thousand rows', () => {
+    test.beforeEach(({}, testInfo) => {
+      test.skip(testInfo.project.name !== 'wide', 'paging does not depend on the viewport');
+    });
+
+    test('categories and an open section’s intermediaries come a page at a time as the screen scrolls', async ({ page }) => {
+      await answerReferralsLocally(page);
+      await page.route(`**${categoriesPath}`, (route) =>
+        route.fulfill(json(Array.from({ length: 10_000 }, (_, index) => ({ data: { type: `Category ${index}`, icons: 'fa-solid fa-chart-line' } })))),
+      );
+      await page.route(`**${intermediariesPath}?*`, (route) => {
+        const { origin, searchParams } = new URL(route.request().url());
+        const type = searchParams.get('type');
+        return route.fulfill(
+          json(
+            Array.from({ length: 10_000 }, (_, index) => ({
+              data: { company_name: `${type} firm ${index}`, url: 'https://www.firm.example', logo: `${origin}/backend/logos/halvard-ridge.svg`, type },
+            })),
+          ),
+        );
+      });
+      await page.goto('/market-intermediaries');
+      await expectScreen(page, '/market-intermediaries', screen);
+      const names = page.locator(`${screen} .category-name`);
+      await expect(names.first()).toHaveText('Category 0', { timeout: 5_000 });
+      const firstCategories = await names.count();
+      expect(firstCategories).toBeLessThan(100);
+
+      await openSection(page, 'Category 0');
+      const firms = rows(page, 'Category 0');
+      await expect(firms.first()).toHaveText('Category 0 firm 0', { timeout: 5_000 });
+      const firstFirms = await firms.count();
+      expect(firstFirms).toBeLessThan(100);
+
+      await page.locator(`${screen} ion-content`).first().evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+      await expect.poll(() => firms.count()).toBeGreaterThan(firstFirms);
+      await expect.poll(() => names.count()).toBeGreaterThan(firstCategories);
+      expect(await firms.count()).toBeLessThan(10_000);
+      expect(await names.count()).toBeLessThan(10_000);
+      await expect(firms.nth(firstFirms)).toHaveText(`Category 0 firm ${firstFirms}`);
+    });
+  });
 });

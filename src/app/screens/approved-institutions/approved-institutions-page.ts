@@ -1,19 +1,19 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, OnInit, inject, signal } from '@angular/core';
-import {
-  AccordionGroupChangeEventDetail,
-  IonAccordion,
-  IonAccordionGroup,
-  IonCard,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  ViewWillEnter,
-} from '@ionic/angular';
+import type { AccordionGroupChangeEventDetail } from '@ionic/angular';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 
@@ -21,6 +21,7 @@ import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
 import { loadFontAwesome } from '../../shell/font-awesome';
+import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
 import {
   APPROVED_INSTITUTIONS_PATH,
@@ -49,6 +50,8 @@ export const INSTITUTIONS_MESSAGES = {
     IonCardHeader,
     IonCardTitle,
     IonCardSubtitle,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
   ],
   templateUrl: './approved-institutions-page.html',
   styleUrl: './approved-institutions-page.scss',
@@ -68,6 +71,9 @@ export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
   readonly institutionsNature = signal<string | null>(null);
   /** The nature of operation of the open section, or null when all are closed. */
   readonly openSection = signal<string | null>(null);
+
+  protected readonly sectionRows = new IncrementalRows(this.approved_institutions);
+  protected readonly institutionRows = new IncrementalRows(this.institutions);
 
   protected readonly bannerGlyph = `${solidGlyphClasses('fa-building')} fa-2x`;
 

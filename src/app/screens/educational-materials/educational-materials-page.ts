@@ -1,21 +1,21 @@
 import { Component, DOCUMENT, OnInit, computed, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { DomSanitizer } from '@angular/platform-browser';
-import {
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  SegmentCustomEvent,
-} from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import type { SegmentCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
   documentOutline,
@@ -29,6 +29,7 @@ import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
 import { configuredFrameSource } from '../../backend/outside-address';
+import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
 import {
   EducationCategory,
@@ -38,6 +39,9 @@ import {
   educationItemsOf,
   videosOf,
 } from './education-item';
+
+/** Each frame is a whole player page, so a page of frames is kept to a handful that still fills a tall window. */
+export const VIDEO_FRAMES_PER_PAGE = 5;
 
 @Component({
   selector: 'app-educational-materials-page',
@@ -55,6 +59,8 @@ import {
     IonCardContent,
     IonList,
     IonItem,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
   ],
   templateUrl: './educational-materials-page.html',
   styleUrl: './educational-materials-page.scss',
@@ -71,6 +77,8 @@ export class EducationalMaterialsPage implements OnInit {
   protected readonly selectedCategory = signal<EducationCategory>('videos');
   protected readonly videos = computed(() => videosOf(this.investor_education()));
   protected readonly documents = computed(() => documentsOf(this.investor_education()));
+  protected readonly videoRows = new IncrementalRows(this.videos, VIDEO_FRAMES_PER_PAGE);
+  protected readonly documentRows = new IncrementalRows(this.documents);
   /** Every video item shows the whole playlist of the organisation's channel. */
   protected readonly playlistSource = configuredFrameSource(
     inject(DomSanitizer),

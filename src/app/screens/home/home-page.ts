@@ -2,26 +2,26 @@ import { DatePipe, UpperCasePipe } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonRippleEffect,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   arrowForward,
@@ -39,6 +39,7 @@ import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
 import { configuredFrameSource, httpAddressOrNull } from '../../backend/outside-address';
 import { AppNavigation } from '../../shell/app-navigation';
+import { IncrementalRows } from '../../shell/incremental-rows';
 import {
   CalendarDay,
   DAY_HEADERS,
@@ -83,6 +84,8 @@ const DATE_LOCALE = 'en-US';
     IonList,
     IonItem,
     IonButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonFooter,
   ],
   templateUrl: './home-page.html',
@@ -107,6 +110,8 @@ export class HomePage implements OnInit {
   protected readonly dateLocale = DATE_LOCALE;
 
   protected readonly upcomingEvents = signal<readonly UpcomingEvent[]>([]);
+  /** The list view's rows; the calendar only marks days, so it reads every event. */
+  protected readonly eventRows = new IncrementalRows(this.upcomingEvents);
   protected readonly calendarView = signal<CalendarView>('list');
   /** Any moment within the month the calendar shows. */
   protected readonly currentMonth = signal(new Date());

@@ -1,26 +1,26 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, OnInit, inject, signal } from '@angular/core';
-import {
-  AccordionGroupChangeEventDetail,
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonThumbnail,
-  IonTitle,
-  IonToolbar,
-  ViewWillEnter,
-} from '@ionic/angular';
+import type { AccordionGroupChangeEventDetail } from '@ionic/angular';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
@@ -30,6 +30,7 @@ import { FailureToast } from '../../backend/failure-toast';
 import { logDiagnostic } from '../../backend/diagnostic-log';
 import { httpAddressOrNull } from '../../backend/outside-address';
 import { loadFontAwesome } from '../../shell/font-awesome';
+import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
 import { envelopedList } from '../approved-licensees/directory-records';
 import { glyphClassesFromData } from '../approved-licensees/free-glyphs';
@@ -69,6 +70,8 @@ export const INTERMEDIARIES_MESSAGES = {
     IonCard,
     IonCardHeader,
     IonCardSubtitle,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
   ],
   templateUrl: './market-intermediaries-page.html',
   styleUrl: './market-intermediaries-page.scss',
@@ -91,6 +94,9 @@ export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
   readonly selectedUrl = signal('');
   readonly toastMessage = signal('');
   readonly toastIsOpen = signal(false);
+
+  protected readonly categoryRows = new IncrementalRows(this.invests);
+  protected readonly intermediaryRows = new IncrementalRows(this.investsList);
 
   /**
    * What the confirmation shows. It is kept while the confirmation slides away, after closeModal
