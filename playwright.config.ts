@@ -43,7 +43,7 @@ export default defineConfig({
     { name: 'wide', use: { viewport: { width: 1280, height: 800 } } },
   ],
   webServer: {
-    command: `npx ng build --output-path ${appDir} && npm run serve`,
+    command: `npm run build -- --output-path ${appDir} && npm run serve`,
     env: {
       ORVANE_PORT: String(port),
       ORVANE_HOST: '127.0.0.1',

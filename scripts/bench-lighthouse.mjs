@@ -51,7 +51,7 @@ function findChromium() {
 
 function build() {
   console.log(`Building for production into ${OUTPUT} …`);
-  const result = spawnSync('npx', ['ng', 'build', '--output-path', OUTPUT], { stdio: ['ignore', 'inherit', 'inherit'] });
+  const result = spawnSync('npm', ['run', 'build', '--', '--output-path', OUTPUT], { stdio: ['ignore', 'inherit', 'inherit'] });
   if (result.status !== 0) throw new Error(`the production build failed (exit ${result.status ?? result.signal})`);
 }
 
