@@ -265,4 +265,82 @@ test.describe('approved licensees', () => {
       expect(request.postData()).toBeNull();
     }
   });
+
+  test.describe('ten thousand rows', () => {
+    test.beforeEach(({}, testInfo) => {
+      test.skip(testInfo.project.name !== 'wide', 'paging does not depend on the viewport');
+    });
+
+    const scrollToEnd = (page: Page) =>
+      page.locator(`${screen} ion-content`).evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+
+    test('categories and an open panel’s licensees come a page at a time as the screen scrolls', async ({ page }) => {
+      await page.route(`**${categoriesPath}`, (route) =>
+        route.fulfill(json(Array.from({ length: 10_000 }, (_, index) => ({ data: { type: `Category ${index}` } })))),
+      );
+      await page.route(`**${licenceesPath}?type=*`, (route) => {
+        const type = new URL(route.request().url()).searchParams.get('type');
+        return route.fulfill(
+          json(
+            Array.from({ length: 10_000 }, (_, index) => ({
+              data: { company_name: `${type} licensee ${index}`, type, address: `${index} Long Road`, license_number: `L/${index}` },
+            })),
+          ),
+        );
+      });
+      await page.goto('/approved-licensees');
+      await expectScreen(page, '/approved-licensees', screen);
+      const headings = page.locator(`${screen} .panel-heading ion-label`);
+      await expect(headings.first()).toHaveText('Category 0', { timeout: 5_000 });
+      const firstCategories = await headings.count();
+      expect(firstCategories).toBeLessThan(100);
+
+      await panelHeading(page, 'Category 0').click();
+      const names = panelCards(page, 'Category 0').locator('ion-card-title');
+      await expect(names.first()).toHaveText('Category 0 licensee 0', { timeout: 5_000 });
+      const firstLicensees = await names.count();
+      expect(firstLicensees).toBeLessThan(100);
+
+      await scrollToEnd(page);
+      await expect.poll(() => names.count()).toBeGreaterThan(firstLicensees);
+      await expect.poll(() => headings.count()).toBeGreaterThan(firstCategories);
+      expect(await names.count()).toBeLessThan(10_000);
+      expect(await headings.count()).toBeLessThan(10_000);
+      await expect(names.nth(firstLicensees)).toHaveText(`Category 0 licensee ${firstLicensees}`);
+      await expect(headings.nth(firstCategories)).toHaveText(`Category ${firstCategories}`);
+    });
+
+    test('the search view draws its results a page at a time, and a new term starts from the first page', async ({ page }) => {
+      await page.route(`**${licenceesPath}`, (route) =>
+        route.fulfill(
+          json(
+            Array.from({ length: 10_000 }, (_, index) => ({
+              data: { company_name: `Firm ${index}`, type: index % 2 ? 'Odd' : 'Even', address: `${index} Long Road`, license_number: `L/${index}` },
+            })),
+          ),
+        ),
+      );
+      await page.goto('/approved-licensees');
+      await expectScreen(page, '/approved-licensees', screen);
+      await page.locator(`${screen} ion-segment-button[value=search]`).click();
+      const titles = page.locator(`${screen} .search-card ion-card-title`);
+      await expect(titles.first()).toHaveText('Firm 0', { timeout: 5_000 });
+      const firstPage = await titles.count();
+      expect(firstPage).toBeLessThan(100);
+
+      await scrollToEnd(page);
+      await expect.poll(() => titles.count()).toBeGreaterThan(firstPage);
+      expect(await titles.count()).toBeLessThan(10_000);
+      await expect(titles.nth(firstPage)).toHaveText(`Firm ${firstPage}`);
+
+      // Every odd firm, in order: the filter still runs over the whole list.
+      await page.locator(`${screen} ion-searchbar input`).fill('"odd"');
+      await expect(titles.first()).toHaveText('Firm 1');
+      await expect(titles).toHaveCount(firstPage);
+      await expect(titles.nth(1)).toHaveText('Firm 3');
+      await scrollToEnd(page);
+      await expect.poll(() => titles.count()).toBeGreaterThan(firstPage);
+      await expect(titles.nth(firstPage)).toHaveText(`Firm ${2 * firstPage + 1}`);
+    });
+  });
 });

@@ -217,4 +217,40 @@ test.describe('latest news', () => {
       await expect(sheet(page).locator('.sheet-text')).toHaveText('');
     });
   });
+
+  test.describe('ten thousand items', () => {
+    test.beforeEach(({}, testInfo) => {
+      test.skip(testInfo.project.name !== 'wide', 'paging does not depend on the viewport');
+    });
+
+    test('come a page of cards at a time as the screen scrolls, in order', async ({ page }) => {
+      await fakeNews(
+        page,
+        Array.from({ length: 10_000 }, (_, index) => ({
+          data: {
+            item_name: `News ${index}`,
+            time_recorded: '2026-12-18 09:00:00',
+            item_description: `Text ${index}`,
+          },
+        })),
+      );
+      await openScreen(page);
+      const headlines = cards(page).locator('.headline');
+      await expect(headlines.first()).toHaveText('News 0', { timeout: 5_000 });
+      await expect(cards(page).first().locator('.date')).toHaveText('Dec 18, 2026');
+      const firstPage = await headlines.count();
+      expect(firstPage).toBeLessThan(100);
+
+      await page
+        .locator(`${screen} ion-content`)
+        .evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+      await expect.poll(() => headlines.count()).toBeGreaterThan(firstPage);
+      expect(await headlines.count()).toBeLessThan(10_000);
+      await expect(headlines.nth(firstPage)).toHaveText(`News ${firstPage}`);
+      await expect(cards(page).nth(firstPage).locator('.date')).toHaveText('Dec 18, 2026');
+
+      await openCard(page, firstPage);
+      await expect(sheet(page).locator('.sheet-text')).toHaveText(`Text ${firstPage}`);
+    });
+  });
 });

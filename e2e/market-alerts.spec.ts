@@ -300,4 +300,44 @@ test.describe('market alerts', () => {
       await closeDialog(page);
     });
   });
+
+  test.describe('ten thousand alerts', () => {
+    test.beforeEach(({}, testInfo) => {
+      test.skip(testInfo.project.name !== 'wide', 'paging does not depend on the viewport');
+    });
+
+    test('come a page of rows at a time as the screen scrolls, and opening one keeps them', async ({
+      page,
+    }) => {
+      await page.route(alertsAddress, (route) =>
+        route.fulfill({
+          json: Array.from({ length: 10_000 }, (_, index) => ({
+            title: `Alert ${index}`,
+            summary: `Summary ${index}`,
+            full_content: `Content ${index}`,
+            alert_date: '2024-05-14',
+          })),
+        }),
+      );
+      await openScreen(page);
+      const titles = rows(page).locator('.alert-title');
+      await expect(titles.first()).toHaveText('Alert 0', { timeout: 5_000 });
+      const firstPage = await titles.count();
+      expect(firstPage).toBeLessThan(100);
+
+      await page
+        .locator(`${screen} ion-content`)
+        .evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+      await expect.poll(() => titles.count()).toBeGreaterThan(firstPage);
+      const drawn = await titles.count();
+      expect(drawn).toBeLessThan(10_000);
+      await expect(titles.nth(firstPage)).toHaveText(`Alert ${firstPage}`);
+
+      await openAlert(page, firstPage);
+      await expect(dialog(page).locator('.alert-message')).toHaveText(`Content ${firstPage}`);
+      await closeDialog(page);
+      await expect(rows(page).nth(firstPage)).not.toHaveClass(/unread/);
+      expect(await titles.count()).toBeGreaterThanOrEqual(drawn);
+    });
+  });
 });

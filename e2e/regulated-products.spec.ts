@@ -164,4 +164,34 @@ test.describe('regulated products', () => {
       expect(await accessibilityFindings(page, screen)).toEqual([]);
     }
   });
+
+  test.describe('ten thousand products', () => {
+    test.beforeEach(({}, testInfo) => {
+      test.skip(testInfo.project.name !== 'wide', 'paging does not depend on the viewport');
+    });
+
+    test('come a page of panels at a time as the screen scrolls, in order', async ({ page }) => {
+      await page.route(
+        `**${productsPath}`,
+        answer(Array.from({ length: 10_000 }, (_, index) => product(`Product ${index}`, `Details ${index}`))),
+      );
+      await page.goto('/regulated-products');
+      await expectScreen(page, '/regulated-products', screen);
+      const names = panels(page).locator('[slot=header] ion-label');
+      await expect(names.first()).toHaveText('Product 0', { timeout: 5_000 });
+      const firstPage = await names.count();
+      expect(firstPage).toBeLessThan(100);
+
+      await header(page, 1).click();
+      await expect(details(page, 1)).toHaveText('Details 1');
+
+      await page
+        .locator(`${screen} ion-content`)
+        .evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+      await expect.poll(() => names.count()).toBeGreaterThan(firstPage);
+      expect(await names.count()).toBeLessThan(10_000);
+      await expect(names.nth(firstPage)).toHaveText(`Product ${firstPage}`);
+      expect(await openPanels(page)).toEqual([1]);
+    });
+  });
 });

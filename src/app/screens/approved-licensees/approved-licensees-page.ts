@@ -7,6 +7,8 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -20,6 +22,7 @@ import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
 import { loadFontAwesome } from '../../shell/font-awesome';
+import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
 import {
   INSTITUTION_TYPES_PATH,
@@ -56,6 +59,8 @@ export const LICENSEES_MESSAGES = {
     IonCardSubtitle,
     IonCardContent,
     IonSearchbar,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
   ],
   templateUrl: './approved-licensees-page.html',
   styleUrl: './approved-licensees-page.scss',
@@ -79,6 +84,12 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   // The lowercased text of each entry is worked out once per list received, not per keystroke.
   private readonly licenceesIndex = computed(() => searchIndex(this.search_for_licencees()));
   protected readonly filteredLicencees = computed(() => filterIndex(this.licenceesIndex(), this.filterTerm()));
+
+  protected readonly categoryRows = new IncrementalRows(this.licencees);
+  // Every new term gives a new result list, so each search starts again from its first page.
+  protected readonly searchRows = new IncrementalRows(this.filteredLicencees);
+  /** One pager per category whose panel was expanded, since several panels may be open at once. */
+  private readonly panelRows = new Map<string, IncrementalRows<Licensee>>();
 
   protected readonly glyphs = {
     categories: solidGlyphClasses('fa-file-certificate'),
@@ -127,6 +138,16 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   /** The licensees last received for a category; empty until its first answer. */
   protected licenceesOf(category: string): readonly Licensee[] {
     return this.licenceesByCategory().get(category) ?? [];
+  }
+
+  /** The pager of a category's panel; a new answer for that category alone starts it again. */
+  protected licenseeRowsOf(category: string): IncrementalRows<Licensee> {
+    let rows = this.panelRows.get(category);
+    if (!rows) {
+      rows = new IncrementalRows(computed(() => this.licenceesOf(category)));
+      this.panelRows.set(category, rows);
+    }
+    return rows;
   }
 
   openLicencees(category: string): void {

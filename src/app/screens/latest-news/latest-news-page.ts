@@ -4,6 +4,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, newspaperOutline } from 'ionicons/icons';
@@ -12,6 +14,7 @@ import { mediumDate } from '../../backend/backend-date';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
+import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
 import { NewsItem, newsItemsFrom } from './news-item';
 
@@ -20,7 +23,16 @@ export const NEWS_FAILED = 'Failed to load news. Mind trying again?';
 
 @Component({
   selector: 'app-latest-news-page',
-  imports: [ScreenHeader, IonContent, IonCard, IonIcon, IonModal, IonButton],
+  imports: [
+    ScreenHeader,
+    IonContent,
+    IonCard,
+    IonIcon,
+    IonModal,
+    IonButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
   templateUrl: './latest-news-page.html',
   styleUrl: './latest-news-page.scss',
 })
@@ -38,8 +50,10 @@ export class LatestNewsPage implements OnInit {
    */
   protected readonly sheetNews = signal<NewsItem | null>(null);
 
+  protected readonly newsRows = new IncrementalRows(this.orvane_alerts);
+  // Dates are formatted for the cards drawn so far only, not for the whole answer.
   protected readonly cards = computed(() =>
-    this.orvane_alerts().map((item) => ({ item, date: mediumDate(item.data.time_recorded) })),
+    this.newsRows.shown().map((item) => ({ item, date: mediumDate(item.data.time_recorded) })),
   );
   protected readonly sheetDate = computed(() => mediumDate(this.sheetNews()?.data.time_recorded));
 

@@ -83,6 +83,27 @@ describe('MarketAlertsPage', () => {
     expect(create.mock.calls[1][0].subHeader).toBeUndefined();
   });
 
+  it('keeps the rows drawn so far when an alert far down a long list is opened', async () => {
+    const { page, backend, element } = render();
+    backend
+      .expectOne(address)
+      .flush(Array.from({ length: 500 }, (_, index) => ({ title: `Alert ${index}`, summary: 'S' })));
+    await page.whenStable();
+    const rows = () => [...element.querySelectorAll('ion-item.alert-row')];
+    const firstPage = rows().length;
+    expect(firstPage).toBeLessThan(500);
+    page.componentInstance['alertRows'].showMore();
+    await page.whenStable();
+    const drawn = rows().length;
+    expect(drawn).toBeGreaterThan(firstPage);
+
+    rows()[drawn - 1].querySelector<HTMLButtonElement>('.alert-text')?.click();
+    await page.whenStable();
+    expect(rows()).toHaveLength(drawn);
+    expect(rows()[drawn - 1].classList.contains('unread')).toBe(false);
+    expect(rows()[drawn - 1].querySelector('.alert-title')?.textContent).toBe(`Alert ${drawn - 1}`);
+  });
+
   it('survives a dialog that cannot be shown', async () => {
     const { page, backend, element, create } = render();
     create.mockRejectedValue(new Error('no overlay host'));

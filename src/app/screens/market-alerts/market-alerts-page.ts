@@ -1,9 +1,11 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
@@ -14,6 +16,7 @@ import { logDiagnostic } from '../../backend/diagnostic-log';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
+import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
 import { MarketAlert, isWarning, markedRead, marketAlertsFrom } from './market-alert';
 
@@ -22,7 +25,16 @@ export const MARKET_ALERTS_FAILED = 'Failed to load market alerts. Please try ag
 
 @Component({
   selector: 'app-market-alerts-page',
-  imports: [ScreenHeader, IonContent, IonList, IonItem, IonIcon, IonBadge],
+  imports: [
+    ScreenHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonBadge,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
   templateUrl: './market-alerts-page.html',
   styleUrl: './market-alerts-page.scss',
 })
@@ -33,6 +45,15 @@ export class MarketAlertsPage implements OnInit {
 
   private baseApiUrl = '';
   protected readonly marketAlerts = signal<MarketAlert[]>([]);
+  /**
+   * The list as answered. Opening an alert replaces `marketAlerts` with a copy that marks it read,
+   * which must not take the rows drawn so far back to the first page, so paging follows answers only.
+   */
+  private readonly answeredAlerts = signal<readonly MarketAlert[]>([]);
+  protected readonly alertRows = new IncrementalRows(this.answeredAlerts);
+  protected readonly shownAlerts = computed(() =>
+    this.marketAlerts().slice(0, this.alertRows.shown().length),
+  );
 
   protected readonly isWarning = isWarning;
   protected readonly mediumDate = mediumDate;
@@ -50,8 +71,10 @@ export class MarketAlertsPage implements OnInit {
     this.http.get<unknown>(endpointUrl(this.baseApiUrl, MARKET_ALERTS_PATH)).subscribe({
       next: (answer) => {
         const alerts = marketAlertsFrom(answer);
-        if (alerts) this.marketAlerts.set(alerts);
-        else this.reportFailure(new Error('The answer is not a list of alerts.'));
+        if (alerts) {
+          this.answeredAlerts.set(alerts);
+          this.marketAlerts.set(alerts);
+        } else this.reportFailure(new Error('The answer is not a list of alerts.'));
       },
       error: (error: unknown) => this.reportFailure(error),
     });

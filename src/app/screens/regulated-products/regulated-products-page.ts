@@ -4,18 +4,31 @@ import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
+import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
 import { InvestmentProduct, investmentProductsOf, productsFailureMessage } from './investment-product';
 
 @Component({
   selector: 'app-regulated-products-page',
-  imports: [ScreenHeader, IonContent, IonCard, IonAccordionGroup, IonAccordion, IonItem, IonLabel],
+  imports: [
+    ScreenHeader,
+    IonContent,
+    IonCard,
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
   templateUrl: './regulated-products-page.html',
   styleUrl: './regulated-products-page.scss',
 })
@@ -25,6 +38,7 @@ export class RegulatedProductsPage implements OnInit {
 
   private baseApiUrl = '';
   protected readonly investment_products = signal<readonly InvestmentProduct[]>([]);
+  protected readonly productRows = new IncrementalRows(this.investment_products);
 
   ngOnInit(): void {
     this.baseApiUrl = endpointConfig.BASE_API_URL;
