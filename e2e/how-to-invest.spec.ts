@@ -247,6 +247,73 @@ test.describe('how to invest', () => {
     await expect(page.locator(screen)).toHaveCount(0);
     expect(await liveCarousels(page)).toEqual({ elements: 0, carousels: 0 });
   });
+
+  test('ten thousand steps: the first card shows at once, only the nearby cards are drawn, and swiping reaches the next', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'wide', 'one viewport is enough for a long list');
+    const count = 10_000;
+    await page.route(
+      `**${stepsPath}`,
+      answer(
+        Array.from({ length: count }, (_, i) =>
+          step(`Step ${i + 1}`, `About step ${i + 1}. `.repeat(8)),
+        ),
+      ),
+    );
+    const shownTitle = page.locator(`${screen} swiper-slide.swiper-slide-active .step-title`);
+    const position = page.locator(`${screen} swiper-container .swiper-pagination-fraction`);
+    const started = Date.now();
+    await page.goto('/how-to-invest');
+    await expectScreen(page, '/how-to-invest', screen);
+    await expect(shownTitle).toHaveText('Step 1');
+    expect(Date.now() - started).toBeLessThan(8_000);
+    expect(await slides(page).count()).toBeLessThanOrEqual(5);
+    await expect(position).toHaveText(`1 / ${count}`);
+    await expect(bullets(page)).toHaveCount(0);
+    expect((await page.locator(`${screen} .step-card`).first().boundingBox())?.width).toBe(300);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      expect(await accessibilityFindings(page, screen)).toEqual([]);
+    }
+
+    const box = (await carousel(page).boundingBox())!;
+    const y = box.y + box.height / 3;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(box.x + box.width * (0.8 - step * 0.06), y);
+    }
+    await page.mouse.up();
+    await expect(shownTitle).toHaveText('Step 2');
+    await expect(position).toHaveText(`2 / ${count}`);
+
+    await carousel(page).evaluate((element: HTMLElement & { swiper: { slideNext(): void } }) =>
+      element.swiper.slideNext(),
+    );
+    await expect(shownTitle).toHaveText('Step 3');
+    await carousel(page).evaluate(
+      (element: HTMLElement & { swiper: { slideTo(index: number, speed: number): void } }) =>
+        element.swiper.slideTo(9_998, 0),
+    );
+    await expect(shownTitle).toHaveText(`Step ${count - 1}`);
+    await expect(shownTitle).toBeInViewport();
+    expect(await slides(page).count()).toBeLessThanOrEqual(5);
+
+    // The cards drawn later come in as the button says, expanded here.
+    await readMore(page).click();
+    await expect(readMore(page)).toHaveText('Read Less');
+    await carousel(page).evaluate((element: HTMLElement & { swiper: { slideNext(): void } }) =>
+      element.swiper.slideNext(),
+    );
+    await expect(shownTitle).toHaveText(`Step ${count}`);
+    expect(
+      await descriptions(page).evaluateAll((all) =>
+        all.map((p) => p.classList.contains('collapsed')),
+      ),
+    ).not.toContain(true);
+  });
+
   test('meets WCAG AA in both appearances, collapsed and expanded', async ({ page }) => {
     await page.goto('/how-to-invest');
     await expectScreen(page, '/how-to-invest', screen);

@@ -318,6 +318,59 @@ test.describe('weekly tips', () => {
     await expect(page.locator(screen)).toHaveCount(0);
     expect(await liveCarousels(page)).toEqual({ elements: 0, carousels: 0 });
   });
+
+  test('ten thousand tips: the first shows at once, only the nearby ones are drawn, swiping and autoplay go on, past the last too', async ({
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'wide', 'one viewport is enough for a long list');
+    const count = 10_000;
+    await answerInTurn(page, answer(Array.from({ length: count }, (_, i) => tip(`Tip ${i + 1}`))));
+    const position = page.locator(`${screen} swiper-container .swiper-pagination-fraction`);
+    const started = Date.now();
+    await page.goto('/weekly-tips');
+    await expectScreen(page, '/weekly-tips', screen);
+    await expect(shownTip(page)).toHaveText('Tip 1');
+    expect(Date.now() - started).toBeLessThan(8_000);
+    expect(await slides(page).count()).toBeLessThanOrEqual(5);
+    await expect(position).toHaveText(`1 / ${count}`);
+    await expect(bullets(page)).toHaveCount(0);
+    const card = page.locator(`${screen} swiper-slide.swiper-slide-active .tip-card`);
+    expect((await card.boundingBox())?.height).toBe(180);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      expect(await accessibilityFindings(page, screen)).toEqual([]);
+    }
+
+    await countingDown(page);
+    await expect(shownTip(page)).toHaveText('Tip 2', { timeout: 4_000 });
+    await expect(position).toHaveText(`2 / ${count}`);
+
+    const box = (await carousel(page).boundingBox())!;
+    const y = box.y + box.height / 3;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(box.x + box.width * (0.8 - step * 0.06), y);
+    }
+    await page.mouse.up();
+    await expect(shownTip(page)).toHaveText('Tip 3');
+
+    await carousel(page).evaluate(
+      (
+        element: HTMLElement & { swiper: { slideToLoop(index: number, speed: number): void } },
+        last,
+      ) => element.swiper.slideToLoop(last, 0),
+      count - 1,
+    );
+    await expect(shownTip(page)).toHaveText(`Tip ${count}`);
+    await expect(shownTip(page)).toBeInViewport();
+    await countingDown(page);
+    await expect(shownTip(page)).toHaveText('Tip 1', { timeout: 4_000 });
+    await expect(shownTip(page)).toBeInViewport();
+    expect(await realIndex(page)).toBe(0);
+    expect(await slides(page).count()).toBeLessThanOrEqual(5);
+  });
+
   test('meets WCAG AA in both appearances, with the error card and with tips', async ({ page }) => {
     await answerInTurn(page, failure, (route) => route.continue());
     await page.goto('/weekly-tips');

@@ -10,11 +10,27 @@ import { HowToInvestPage } from './how-to-invest-page';
 class FakeCarousel extends HTMLElement {
   initializations = 0;
   slidesWhenInitialized?: number;
-  swiper?: { initialized: boolean };
+  /** How many slides were drawn each time the carousel was told to measure them. */
+  slidesWhenMeasured: number[] = [];
+  virtual?: { renderExternal(range: object): void };
+  swiper?: object;
   initialize(): void {
     this.initializations++;
     this.slidesWhenInitialized = this.querySelectorAll('swiper-slide').length;
-    this.swiper = { initialized: true };
+    this.swiper = {
+      initialized: true,
+      destroyed: false,
+      params: { virtual: this.virtual ?? false },
+      cssOverflowAdjustment: () => 0,
+      updateSlides: () =>
+        this.slidesWhenMeasured.push(this.querySelectorAll('swiper-slide').length),
+      updateProgress: () => undefined,
+      updateSlidesClasses: () => undefined,
+    };
+  }
+  /** Asks for slides as the carousel does when it moves. */
+  ask(from: number, to: number, offset: number): void {
+    this.virtual!.renderExternal.call(this.swiper, { from, to, offset, slides: [] });
   }
 }
 if (!customElements.get('swiper-container'))
@@ -91,6 +107,54 @@ describe('HowToInvestPage', () => {
       preventClicksPropagation: false,
       pagination: true,
     });
+  });
+
+  it('draws all of fifty steps, but of more only the ones the carousel asks for, as plain slides', async () => {
+    const many = (count: number) =>
+      Array.from({ length: count }, (_, i) => step(`Step ${i + 1}`, `About ${i + 1}.`));
+    const first = await open();
+    first.request.flush(many(50));
+    await first.fixture.whenStable();
+    expect(first.element.querySelectorAll('swiper-slide')).toHaveLength(50);
+    expect(first.element.querySelector('swiper-container')).toMatchObject({
+      effect: 'flip',
+      pagination: true,
+    });
+    first.fixture.destroy();
+
+    const { fixture, request, element } = await open();
+    const carousel = element.querySelector('swiper-container') as unknown as FakeCarousel &
+      Record<string, unknown>;
+    request.flush(many(51));
+    await fixture.whenStable();
+    expect(carousel.initializations).toBe(1);
+    expect(carousel.slidesWhenInitialized).toBe(0);
+    expect(carousel['effect']).toBeUndefined();
+    expect(carousel).toMatchObject({
+      grabCursor: true,
+      centeredSlides: true,
+      slidesPerView: 1,
+      preventClicks: false,
+      preventClicksPropagation: false,
+      pagination: { type: 'fraction' },
+      virtual: { enabled: true, renderExternalUpdate: false },
+    });
+    expect((carousel['virtual'] as unknown as { slides: unknown[] }).slides).toHaveLength(51);
+
+    carousel.ask(2, 4, 600);
+    await fixture.whenStable();
+    const drawn = [...element.querySelectorAll<HTMLElement>('swiper-slide')];
+    expect(texts(element, 'swiper-slide .step-title')).toEqual(['Step 3', 'Step 4', 'Step 5']);
+    expect(drawn.map((slide) => slide.dataset['swiperSlideIndex'])).toEqual(['2', '3', '4']);
+    expect(drawn.map((slide) => slide.style.left)).toEqual(['600px', '600px', '600px']);
+    expect(carousel.slidesWhenMeasured.at(-1)).toBe(3);
+
+    // Cards drawn after "Read More" come in expanded.
+    (element.querySelector('.read-more ion-button') as HTMLElement).click();
+    carousel.ask(49, 50, 29_400);
+    await fixture.whenStable();
+    expect(texts(element, 'swiper-slide .step-title')).toEqual(['Step 50', 'Step 51']);
+    expect(element.querySelectorAll('.step-description.collapsed')).toHaveLength(0);
   });
 
   it('collapses and expands every description at once with its one button', async () => {

@@ -22,6 +22,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
+import { NearbySlides } from '../../shell/nearby-slides';
 import { ScreenHeader } from '../../shell/screen-header';
 import { InvestmentStep, investmentStepsOf } from './investment-step';
 
@@ -39,6 +40,21 @@ export function investmentStepsCarousel(): SwiperOptions {
     preventClicks: false,
     preventClicksPropagation: false,
     pagination: true,
+  };
+}
+
+/**
+ * A list too long to draw whole turns over as plain slides, one card at a time: with only the
+ * nearby cards drawn, the flip effect loses track of its transitions from the fourth card on, and
+ * the carousel would go on taking itself for mid-turn.
+ */
+export function longInvestmentStepsCarousel(): SwiperOptions {
+  return {
+    grabCursor: true,
+    centeredSlides: true,
+    slidesPerView: 1,
+    preventClicks: false,
+    preventClicksPropagation: false,
   };
 }
 
@@ -68,6 +84,10 @@ export class HowToInvestPage implements OnInit {
   protected readonly isReadMore = signal(true);
   /** Whether the request has come back, with steps or without. */
   private readonly stepsSettled = signal(false);
+  protected readonly slides = new NearbySlides(
+    this.how_to_invest,
+    () => this.carousel()?.nativeElement.swiper,
+  );
 
   constructor() {
     register();
@@ -107,7 +127,12 @@ export class HowToInvestPage implements OnInit {
   private setUpCarousel(): void {
     const carousel = this.carousel()?.nativeElement;
     if (!carousel || carousel.swiper?.initialized) return;
-    Object.assign(carousel, investmentStepsCarousel());
+    Object.assign(
+      carousel,
+      this.slides.nearbyOnly()
+        ? { ...longInvestmentStepsCarousel(), ...this.slides.carouselOptions() }
+        : investmentStepsCarousel(),
+    );
     carousel.initialize();
   }
 }

@@ -13,6 +13,9 @@ import { WeeklyTipsPage } from './weekly-tips-page';
 /** Stands in for the carousel element, which needs a real layout engine; it records how it is driven. */
 class FakeCarousel extends HTMLElement {
   initializations = 0;
+  /** How many slides were drawn each time the carousel was told to measure them. */
+  slidesWhenMeasured: number[] = [];
+  virtual?: { renderExternal(range: object): void };
   swiper?: {
     initialized: boolean;
     destroyed: boolean;
@@ -26,7 +29,19 @@ class FakeCarousel extends HTMLElement {
       destroyed: false,
       update: vi.fn(),
       autoplay: { start: vi.fn() },
+      ...{
+        params: { virtual: this.virtual ?? false },
+        cssOverflowAdjustment: () => 0,
+        updateSlides: () =>
+        this.slidesWhenMeasured.push(this.querySelectorAll('swiper-slide').length),
+        updateProgress: () => undefined,
+        updateSlidesClasses: () => undefined,
+      },
     };
+  }
+  /** Asks for slides as the carousel does when it moves. */
+  ask(from: number, to: number, offset: number): void {
+    this.virtual!.renderExternal.call(this.swiper, { from, to, offset, slides: [] });
   }
 }
 if (!customElements.get('swiper-container'))
@@ -126,6 +141,45 @@ describe('WeeklyTipsPage', () => {
     render();
     expect(shown().slides).toEqual(['Only']);
     expect(carousel()).toMatchObject({ loop: false });
+  });
+
+  it('of more than fifty tips draws only the ones the looping carousel asks for, and starts again on a new answer', () => {
+    const many = (count: number, name: string) =>
+      Array.from({ length: count }, (_, i) => tip(`${name} ${i + 1}`));
+    only().flush(many(51, 'Tip'));
+    render();
+    expect(shown().slides).toEqual([]);
+    expect(carousel()).toMatchObject({
+      slidesPerView: 1,
+      spaceBetween: 20,
+      autoplay: { delay: 2500, disableOnInteraction: false },
+      loop: true,
+      pagination: { type: 'fraction' },
+      virtual: { enabled: true, renderExternalUpdate: false },
+    });
+
+    carousel()!.ask(-1, 1, 0);
+    render();
+    expect(shown().slides).toEqual(['Tip 51', 'Tip 1', 'Tip 2']);
+    const drawn = [...element.querySelectorAll<HTMLElement>('swiper-slide')];
+    expect(drawn.map((slide) => slide.dataset['swiperSlideIndex'])).toEqual(['50', '0', '1']);
+    expect(carousel()!.slidesWhenMeasured.at(-1)).toBe(3);
+
+    pull();
+    only().flush(many(60, 'New'));
+    render();
+    expect(shown().slides).toEqual([]);
+    carousel()!.ask(0, 1, 0);
+    render();
+    expect(shown().slides).toEqual(['New 1', 'New 2']);
+  });
+
+  it('draws every one of fifty tips, with its bullets', () => {
+    only().flush(Array.from({ length: 50 }, (_, i) => tip(`Tip ${i + 1}`)));
+    render();
+    expect(shown().slides).toHaveLength(50);
+    expect(carousel()).toMatchObject({ pagination: { clickable: true } });
+    expect(carousel()?.virtual).toBeUndefined();
   });
 
   it('shows the empty card, and no carousel, for an empty list', () => {

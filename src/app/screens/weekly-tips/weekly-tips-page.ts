@@ -30,6 +30,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { logDiagnostic } from '../../backend/diagnostic-log';
+import { NearbySlides } from '../../shell/nearby-slides';
 import { ScreenHeader } from '../../shell/screen-header';
 import { WeeklyTip, weeklyTipsOf, weeklyTipsViews } from './weekly-tip';
 
@@ -80,6 +81,10 @@ export class WeeklyTipsPage implements OnInit {
   protected readonly errorMessage = signal('');
   /** Counts the answers applied; each one draws a carousel element of its own, so it starts anew. */
   protected readonly carouselBuild = signal(0);
+  protected readonly slides = new NearbySlides(
+    this.weeklyTips,
+    () => this.carousel()?.nativeElement.swiper,
+  );
   protected readonly views = computed(() =>
     weeklyTipsViews({
       dataLoaded: this.dataLoaded(),
@@ -119,6 +124,7 @@ export class WeeklyTipsPage implements OnInit {
       .subscribe({
         next: (answer) => {
           this.weeklyTips.set(weeklyTipsOf(answer));
+          this.slides.reset();
           this.dataLoaded.set(true);
           this.carouselBuild.update((build) => build + 1);
           this.after(CAROUSEL_REFRESH_DELAY_MS, () => this.refreshCarousel());
@@ -132,7 +138,10 @@ export class WeeklyTipsPage implements OnInit {
 
   private buildCarousel(carousel: SwiperContainer): void {
     if (carousel.swiper?.initialized) return;
-    Object.assign(carousel, weeklyTipsCarousel(this.weeklyTips().length));
+    Object.assign(carousel, {
+      ...weeklyTipsCarousel(this.weeklyTips().length),
+      ...this.slides.carouselOptions(),
+    });
     carousel.initialize();
   }
 
