@@ -279,19 +279,6 @@ async function enterFromHome(page: Page, endpoint: Endpoint) {
   return screen;
 }
 
-/**
- * Screens that draw every row they get at once, so ten thousand rows keep the page busy past the
- * screen transition or the test's time; each needs a list that draws only what is in view.
- */
-const tooManyRowsToDraw = new Set([
-  'upcoming_events/upcoming_events.php',
-  'learn/approved-institutions.php',
-  'learn/institution-type2.php',
-  'learn/how-to-invest.php',
-  'learn/investor-education.php',
-  'weekly-tips/weekly-tips.php',
-]);
-
 test.describe('hostile backend answers', () => {
   test.beforeEach(({}, testInfo) => {
     test.skip(testInfo.project.name !== 'wide', 'one viewport is enough for answer handling');
@@ -301,11 +288,9 @@ test.describe('hostile backend answers', () => {
     const label = `${endpoint.path}${endpoint.query ? `?${endpoint.query}=…` : ''}`;
     for (const hostile of hostileCases) {
       test(`${label} answered with ${hostile.name}`, async ({ page }) => {
-        // Every screen draws all the rows it gets; ten thousand cards take a minute on a loaded machine,
-        // so these cases run only when asked for.
-        test.skip(hostile.name === '10,000 rows' && !process.env['E2E_HEAVY'], 'E2E_HEAVY=1 runs the ten-thousand-row cases');
-        if (hostile.name === '10,000 rows') test.setTimeout(150_000);
-        test.fixme(hostile.name === '10,000 rows' && tooManyRowsToDraw.has(label), 'the screen draws every row at once');
+        // Screens draw long lists a page at a time, so even ten thousand rows take seconds; building
+        // and answering them still takes longer than a usual case.
+        if (hostile.name === '10,000 rows') test.setTimeout(60_000);
         const answered = await answerWith(page, endpoint, hostile);
         await page.goto('/home');
         await expectScreen(page, '/home', home);
