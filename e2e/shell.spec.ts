@@ -87,6 +87,23 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--orvane-accent').trim())).toBe('#9e7d08');
   });
 
+  test('the start-up picture shows while the scripts arrive, and goes once the first screen is drawn', async ({ page }) => {
+    let releaseScripts = () => {};
+    const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    await page.goto('/home', { waitUntil: 'commit' });
+    const splash = page.locator('.start-splash');
+    await expect(splash).toBeVisible();
+    await expect(splash).toContainText('Orvane');
+    await expect(splash.locator('img')).toHaveJSProperty('complete', true);
+    releaseScripts();
+    await expectScreen(page, '/home', home);
+    await expect(splash).toHaveCount(0);
+  });
+
   test('a path that matches no route opens on home instead of a blank screen', async ({ page }) => {
     await page.goto('/events');
     await expectScreen(page, '/home', home);
