@@ -5,7 +5,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
-import { liveCarousels } from './support/carousels';
+import { liveCarousels, swipeToNext } from './support/carousels';
 
 const screen = 'app-how-to-invest-page';
 const stepsPath = '/backend/learn/how-to-invest.php';
@@ -277,14 +277,7 @@ test.describe('how to invest', () => {
       expect(await accessibilityFindings(page, screen)).toEqual([]);
     }
 
-    const box = (await carousel(page).boundingBox())!;
-    const y = box.y + box.height / 3;
-    await page.mouse.move(box.x + box.width * 0.8, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) {
-      await page.mouse.move(box.x + box.width * (0.8 - step * 0.06), y);
-    }
-    await page.mouse.up();
+    await swipeToNext(page, carousel(page));
     await expect(shownTitle).toHaveText('Step 2');
     await expect(position).toHaveText(`2 / ${count}`);
 

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 /** Carousel elements and carousels still alive in the page once everything unreachable is collected. */
 export async function liveCarousels(page: Page): Promise<{ elements: number; carousels: number }> {
@@ -20,4 +20,16 @@ export async function liveCarousels(page: Page): Promise<{ elements: number; car
   };
   await cdp.detach();
   return counts;
+}
+
+/** Drags a carousel leftwards with the mouse, across most of its width, as a hand swipes to the next slide. */
+export async function swipeToNext(page: Page, carousel: Locator): Promise<void> {
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + box.width * (0.8 - step * 0.06), y);
+  }
+  await page.mouse.up();
 }
