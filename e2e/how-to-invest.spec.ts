@@ -5,7 +5,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
-import { liveCarousels, swipeToNext } from './support/carousels';
+import { liveCarousels, swipeToNext, rememberCarouselKind } from './support/carousels';
 
 const screen = 'app-how-to-invest-page';
 const stepsPath = '/backend/learn/how-to-invest.php';
@@ -235,10 +235,7 @@ test.describe('how to invest', () => {
       await expectScreen(page, '/how-to-invest', screen);
       await expect(slides(page)).toHaveCount(steps.length);
       if (visit === 0) {
-        await carousel(page).evaluate((element: HTMLElement & { swiper: object }) => {
-          (window as unknown as { carouselPrototype: object }).carouselPrototype =
-            Object.getPrototypeOf(element.swiper);
-        });
+        await rememberCarouselKind(carousel(page));
         expect(await liveCarousels(page)).toEqual({ elements: 1, carousels: 1 });
       }
       await pressBackButton(page);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
-import { liveCarousels } from './support/carousels';
+import { liveCarousels, rememberCarouselKind } from './support/carousels';
 
 const screen = 'app-market-facts-page';
 
@@ -188,10 +188,7 @@ test.describe('market facts', () => {
       await expectScreen(page, '/market-facts', screen);
       if (visit === 0) {
         await countingDown(page);
-        await carousel(page).evaluate((element: CarouselElement) => {
-          (window as unknown as { carouselPrototype: object }).carouselPrototype =
-            Object.getPrototypeOf(element.swiper);
-        });
+        await rememberCarouselKind(carousel(page));
         expect(await liveCarousels(page)).toEqual({ elements: 1, carousels: 1 });
       }
       await pressBackButton(page);

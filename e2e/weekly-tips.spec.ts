@@ -5,7 +5,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
-import { liveCarousels, swipeToNext } from './support/carousels';
+import { liveCarousels, swipeToNext, rememberCarouselKind } from './support/carousels';
 
 const screen = 'app-weekly-tips-page';
 const tipsPath = '/backend/weekly-tips/weekly-tips.php';
@@ -306,10 +306,7 @@ test.describe('weekly tips', () => {
       await expect(slides(page)).toHaveCount(tips.length);
       if (visit === 0) {
         await countingDown(page);
-        await carousel(page).evaluate((element: CarouselElement) => {
-          (window as unknown as { carouselPrototype: object }).carouselPrototype =
-            Object.getPrototypeOf(element.swiper);
-        });
+        await rememberCarouselKind(carousel(page));
         expect(await liveCarousels(page)).toEqual({ elements: 1, carousels: 1 });
       }
       await pressBackButton(page);

@@ -1,5 +1,12 @@
 import { Locator, Page } from '@playwright/test';
 
+/** Marks which objects are carousels, from one shown in the page, so `liveCarousels` can count them. */
+export async function rememberCarouselKind(carousel: Locator): Promise<void> {
+  await carousel.evaluate((element: HTMLElement & { swiper: object }) => {
+    (window as unknown as { carouselPrototype: object }).carouselPrototype = Object.getPrototypeOf(element.swiper);
+  });
+}
+
 /** Carousel elements and carousels still alive in the page once everything unreachable is collected. */
 export async function liveCarousels(page: Page): Promise<{ elements: number; carousels: number }> {
   const cdp = await page.context().newCDPSession(page);

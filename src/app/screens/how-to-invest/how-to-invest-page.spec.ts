@@ -4,37 +4,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { FailureToast } from '../../backend/failure-toast';
+import { FakeCarousel, defineFakeCarousel } from '../../shell/testing/fake-carousel';
 import { HowToInvestPage } from './how-to-invest-page';
 
-/** Stands in for the carousel element, which needs a real layout engine; it records how it is driven. */
-class FakeCarousel extends HTMLElement {
-  initializations = 0;
-  slidesWhenInitialized?: number;
-  /** How many slides were drawn each time the carousel was told to measure them. */
-  slidesWhenMeasured: number[] = [];
-  virtual?: { renderExternal(range: object): void };
-  swiper?: object;
-  initialize(): void {
-    this.initializations++;
-    this.slidesWhenInitialized = this.querySelectorAll('swiper-slide').length;
-    this.swiper = {
-      initialized: true,
-      destroyed: false,
-      params: { virtual: this.virtual ?? false },
-      cssOverflowAdjustment: () => 0,
-      updateSlides: () =>
-        this.slidesWhenMeasured.push(this.querySelectorAll('swiper-slide').length),
-      updateProgress: () => undefined,
-      updateSlidesClasses: () => undefined,
-    };
-  }
-  /** Asks for slides as the carousel does when it moves. */
-  ask(from: number, to: number, offset: number): void {
-    this.virtual!.renderExternal.call(this.swiper, { from, to, offset, slides: [] });
-  }
-}
-if (!customElements.get('swiper-container'))
-  customElements.define('swiper-container', FakeCarousel);
+defineFakeCarousel();
 
 const stepsUrl = '/backend/learn/how-to-invest.php';
 const step = (title: string, description: string) => ({ data: { title, description } });

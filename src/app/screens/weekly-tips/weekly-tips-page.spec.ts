@@ -8,44 +8,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { FailureToast } from '../../backend/failure-toast';
+import { FakeCarousel, defineFakeCarousel } from '../../shell/testing/fake-carousel';
 import { WeeklyTipsPage } from './weekly-tips-page';
 
-/** Stands in for the carousel element, which needs a real layout engine; it records how it is driven. */
-class FakeCarousel extends HTMLElement {
-  initializations = 0;
-  /** How many slides were drawn each time the carousel was told to measure them. */
-  slidesWhenMeasured: number[] = [];
-  virtual?: { renderExternal(range: object): void };
-  swiper?: {
-    initialized: boolean;
-    destroyed: boolean;
-    update: ReturnType<typeof vi.fn>;
-    autoplay: { start: ReturnType<typeof vi.fn> };
-  };
-  initialize(): void {
-    this.initializations++;
-    this.swiper = {
-      initialized: true,
-      destroyed: false,
-      update: vi.fn(),
-      autoplay: { start: vi.fn() },
-      ...{
-        params: { virtual: this.virtual ?? false },
-        cssOverflowAdjustment: () => 0,
-        updateSlides: () =>
-        this.slidesWhenMeasured.push(this.querySelectorAll('swiper-slide').length),
-        updateProgress: () => undefined,
-        updateSlidesClasses: () => undefined,
-      },
-    };
-  }
-  /** Asks for slides as the carousel does when it moves. */
-  ask(from: number, to: number, offset: number): void {
-    this.virtual!.renderExternal.call(this.swiper, { from, to, offset, slides: [] });
-  }
-}
-if (!customElements.get('swiper-container'))
-  customElements.define('swiper-container', FakeCarousel);
+defineFakeCarousel();
 
 const tipsUrl = '/backend/weekly-tips/weekly-tips.php';
 const failureText = 'Failed to load weekly tips. Please try again.';

@@ -1,0 +1,48 @@
+import { vi } from 'vitest';
+
+/**
+ * Stands in for the carousel element in unit tests, since the real one needs a layout engine; it
+ * records how a screen drives it.
+ */
+export class FakeCarousel extends HTMLElement {
+  initializations = 0;
+  slidesWhenInitialized?: number;
+  /** How many slides were drawn each time the carousel was told to measure them. */
+  slidesWhenMeasured: number[] = [];
+  virtual?: { renderExternal(range: object): void };
+  swiper?: {
+    initialized: boolean;
+    destroyed: boolean;
+    update: ReturnType<typeof vi.fn>;
+    autoplay: { start: ReturnType<typeof vi.fn> };
+  };
+
+  initialize(): void {
+    this.initializations++;
+    this.slidesWhenInitialized = this.querySelectorAll('swiper-slide').length;
+    this.swiper = {
+      initialized: true,
+      destroyed: false,
+      update: vi.fn(),
+      autoplay: { start: vi.fn() },
+      // What the nearby-slides drawing calls on the carousel.
+      ...{
+        params: { virtual: this.virtual ?? false },
+        cssOverflowAdjustment: () => 0,
+        updateSlides: () => this.slidesWhenMeasured.push(this.querySelectorAll('swiper-slide').length),
+        updateProgress: () => undefined,
+        updateSlidesClasses: () => undefined,
+      },
+    };
+  }
+
+  /** Asks for slides as the carousel does when it moves. */
+  ask(from: number, to: number, offset: number): void {
+    this.virtual!.renderExternal.call(this.swiper, { from, to, offset, slides: [] });
+  }
+}
+
+/** Puts the fake in place of the carousel element, once per test file. */
+export function defineFakeCarousel(): void {
+  if (!customElements.get('swiper-container')) customElements.define('swiper-container', FakeCarousel);
+}
