@@ -203,6 +203,10 @@ const states: Record<string, ScreenState[]> = {
 /** Serious and critical WCAG 2.2 AA findings on the whole page, as the offending elements. */
 async function seriousFindings(page: Page): Promise<string[]> {
   // Colours are read once they have stopped changing: after a tap's ripple, a transition or a change of appearance.
+  // Two frames first, so a change of state made just before has started its transitions.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await page.waitForFunction(() =>
     document
       .getAnimations()
