@@ -1,10 +1,11 @@
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { pathOf } from './endpoints.ts';
+import { START_PAGES_FILE, readStartPages, startPageFor } from './start-page.ts';
 import { StartupError } from './startup-error.ts';
 
 export const cacheControl = {
@@ -24,6 +25,7 @@ const revalidatedAtRoot: ReadonlySet<string> = new Set([
   'safety-worker.js',
   'worker-basic.min.js',
   'manifest.webmanifest',
+  START_PAGES_FILE,
 ]);
 
 /** The Cache-Control of a file of the built app, given its path relative to the app dir. */
@@ -75,7 +77,15 @@ export async function staticApp(
     if (!appRoute) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     }
-    return reply.sendFile('index.html');
+    // Read on each request, so a rebuild under a running server is served at once.
+    const [indexHtml, startPages] = await Promise.all([
+      readFile(path.join(appDir, 'index.html'), 'utf8'),
+      readStartPages(appDir),
+    ]);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', cacheControl.revalidate)
+      .send(startPageFor(indexHtml, startPages, pathname));
   });
 
   await app.register(fastifyStatic, {

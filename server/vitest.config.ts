@@ -7,7 +7,8 @@ export default defineConfig({
     root: fileURLToPath(new URL('..', import.meta.url)),
     // The server's tests stay apart from the app's: `ng test` has its own runner and a browser-like
     // environment, while these need real files, streams and zlib.
-    include: ['server/**/*.test.ts'],
+    // The build's own scripts are Node code too, and tested alike.
+    include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
   },
 });

@@ -1,0 +1,73 @@
+// Writes what a cold start of each screen needs into a production build (`npm run build` runs it):
+// index.html, served for the first screen (home), asks for all of home's code and fonts at once and
+// shows a static picture of home's first view; start-pages.json gives the server every other
+// screen's requests, which it puts in place of home's when it serves that screen's address.
+import { createHash } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  type BuildMetafile,
+  START_MARKERS,
+  preloadLinks,
+  screensOfRouteTable,
+  startChunks,
+  startFonts,
+  withMarkedPart,
+} from './start-pages.ts';
+
+const FIRST_ROUTE = 'home';
+// The weights the first view's text is drawn in: its captions and titles (700) and body text (400).
+const FIRST_VIEW_WEIGHTS = ['400', '700'];
+
+function writeStartPages(outputPath: string): void {
+  const appDir = join(outputPath, 'browser');
+  const metafile = JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8')) as BuildMetafile;
+  const indexFile = join(appDir, 'index.html');
+  let page = readFileSync(indexFile, 'utf8');
+
+  const stylesheet = /<link rel="stylesheet" href="([^"]+\.css)"/.exec(page)?.[1];
+  if (!stylesheet) throw new Error('index.html names no stylesheet');
+  const fonts = startFonts(readFileSync(join(appDir, stylesheet), 'utf8'), FIRST_VIEW_WEIGHTS);
+  if (fonts.length !== FIRST_VIEW_WEIGHTS.length) {
+    throw new Error(`the stylesheet names ${fonts.length} of the ${FIRST_VIEW_WEIGHTS.length} start fonts`);
+  }
+
+  const screens = screensOfRouteTable(readFileSync('src/app/shell/app-routes.ts', 'utf8'));
+  if (!screens.has(FIRST_ROUTE)) throw new Error(`the route table has no ${FIRST_ROUTE} route`);
+  const screenFiles = new Set(screens.values());
+  const preloads: Record<string, string> = {};
+  for (const [route, file] of screens) {
+    preloads[route] = preloadLinks(startChunks(metafile, file, screenFiles), fonts, page);
+  }
+
+  page = withMarkedPart(page, START_MARKERS.preloads, preloads[FIRST_ROUTE]!, '</head>');
+  writeFileSync(indexFile, page);
+  writeFileSync(join(appDir, 'start-pages.json'), `${JSON.stringify({ firstRoute: FIRST_ROUTE, preloads }, null, 1)}\n`);
+  updateWorkerHash(appDir, '/index.html', page);
+}
+
+/** The service worker checks every file it keeps against the build's hash table. */
+function updateWorkerHash(appDir: string, url: string, content: string): void {
+  const manifestFile = join(appDir, 'ngsw.json');
+  let manifest: { hashTable: Record<string, string> };
+  try {
+    manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  } catch {
+    return; // a build without the worker
+  }
+  manifest.hashTable[url] = createHash('sha1').update(content).digest('hex');
+  writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+}
+
+const outputPath = process.argv[2];
+if (!outputPath) {
+  console.error('usage: write-start-pages.ts <output path of the build>');
+  process.exit(2);
+}
+try {
+  writeStartPages(outputPath);
+} catch (error) {
+  console.error(`Start pages: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
