@@ -119,13 +119,13 @@ export function writePdf(doc: PdfDocument): Buffer {
     `<< /Type /Pages /Kids [${pages.map((_, i) => `${pageId(i)} 0 R`).join(' ')}] /Count ${pageCount} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>',
-    `<< /Title ${pdfString(doc.title)} /Author (Orvane Capital Markets Authority) ` +
+    `<< /Title ${pdfString(doc.title)} /Author (Orvane) ` +
       `/Creator (Orvane sample documents) /CreationDate (D:${doc.date}) >>`,
   ];
   pages.forEach((ops, index) => {
     const footer =
       `BT /F1 8 Tf ${margin} ${footerY} Td ` +
-      `${pdfString('Orvane Capital Markets Authority - Investor Education Series')} Tj ET\n` +
+      `${pdfString('Orvane - Investor Education Series')} Tj ET\n` +
       `BT /F1 8 Tf ${pageWidth - margin - 48} ${footerY} Td ` +
       `${pdfString(`Page ${index + 1} of ${pageCount}`)} Tj ET`;
     const stream = `${ops.join('\n')}\n${footer}\n`;

@@ -9,7 +9,7 @@ const videoChannelUser = 'OrvaneInvestorEducation';
 export const appSettings = {
   /** One line shown between quotation marks under the organisation's name in the menu. */
   motto: 'Protecting investors, building trust in our markets',
-  organisationName: 'Orvane Capital Markets Authority',
+  organisationName: 'Orvane',
 
   /** Page of running share prices shown in the home screen's strip. */
   tickerTapeUrl: 'https://widgets.nse-tape.example/ticker-tape?theme=light',
