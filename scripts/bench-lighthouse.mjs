@@ -1,10 +1,17 @@
-// Measures page speed the way a phone user meets it: `npm run bench`.
+// Measures page speed the way a phone user meets it, beside a bare Ionic app: `npm run bench`.
 //
-// It builds the app for production, serves it with the reference backend, and runs Lighthouse in its
-// default mobile profile (simulated slow 4G and a 4x slower CPU) on a few screens, printing the
-// figures beside the goals, then the size of what every first visit downloads before the app starts.
-// Each screen is measured a few times and the median run is shown, as single runs wander by several
-// points. This is a measurement to read, not a test: it never fails on a figure.
+// It builds Orvane and the minimal Ionic side-menu app in bench/minimal-app for production, serves
+// each build with the reference backend (same compression, headers and policy) on a port of its own,
+// and measures both in the same Chromium:
+//  - Lighthouse in its default mobile profile (simulated slow 4G and a 4x slower CPU) on a few of
+//    Orvane's screens and on the minimal app's first page;
+//  - "content drawn": the time until each screen's own content is painted (not the start-up
+//    picture), read with the Element Timing API from the element the screen marks
+//    `elementtiming="screen-content"`, under the same network figures and CPU slowdown applied
+//    through the DevTools protocol.
+// The two apps' runs alternate, so that whatever else the machine is doing weighs on both alike;
+// every figure is the median of its runs. Then the size of what a first visit downloads before
+// either app starts. This is a measurement to read, not a test: it never fails on a figure.
 
 import { spawn, spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
@@ -15,18 +22,40 @@ import { delimiter, join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import * as lighthouseConstants from 'lighthouse/core/config/constants.js';
 
 const require = createRequire(import.meta.url);
-const PORT = 8150;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
-const OUTPUT = 'dist/bench';
-const APP_DIR = `${OUTPUT}/browser`;
-// BENCH_PAGES=/home,/weekly-tips measures only those; BENCH_RUNS=1 once each.
+// BENCH_PAGES=/home,/weekly-tips measures only those of Orvane's screens; BENCH_RUNS=1 once each.
 const PAGES = process.env['BENCH_PAGES']?.split(',') ?? ['/home', '/approved-licensees', '/weekly-tips'];
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
-const GOALS = { score: 95, lcpMs: 2000, tbtMs: 150, cls: 0.05 };
+
+const orvane = { name: 'Orvane', port: 8150, output: 'dist/bench' };
+const minimal = { name: 'minimal Ionic app', port: 8151, output: 'dist/bench-minimal', project: 'bench-minimal' };
+for (const app of [orvane, minimal]) {
+  app.origin = `http://127.0.0.1:${app.port}`;
+  app.dir = `${app.output}/browser`;
+}
+const MINIMAL_PAGE = '/first';
+
+/** Every screen measured, the minimal app's beside Orvane's /home so that pair runs back to back. */
+const pairedPage = PAGES.includes('/home') ? '/home' : PAGES[0];
+const targets = PAGES.flatMap((path) => [
+  { app: orvane, path },
+  ...(path === pairedPage ? [{ app: minimal, path: MINIMAL_PAGE }] : []),
+]);
+const isMinimal = (target) => target.app === minimal;
+
+const HOME_GOALS = { score: 95, lcpMs: 2000, tbtMs: 200, cls: 0.02 };
+const OTHER_SCREEN_GOALS = { contentAfterMinimalMs: 1500, tbtMs: 300 };
+
+// Lighthouse's own mobile figures, so both measurements throttle alike.
+const slow4G = lighthouseConstants.throttling.mobileSlow4G;
+const UPLOAD_KBPS = 750;
+const CONTENT_MARK = 'screen-content';
+const CONTENT_WAIT_MS = 45_000;
 
 /** Chromium from CHROME_PATH or the PATH, as the browser tests find it; never a downloaded one. */
 function findChromium() {
@@ -49,16 +78,45 @@ function findChromium() {
   throw new Error('No Chromium found: install it (Debian: `sudo apt-get install -y chromium`) or set CHROME_PATH.');
 }
 
-function build() {
-  console.log(`Building for production into ${OUTPUT} …`);
-  const result = spawnSync('npm', ['run', 'build', '--', '--output-path', OUTPUT], { stdio: ['ignore', 'inherit', 'inherit'] });
-  if (result.status !== 0) throw new Error(`the production build failed (exit ${result.status ?? result.signal})`);
+const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Chromium refuses to start its sandbox as root.
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+/**
+ * Orvane exactly as `npm run build` makes it; the minimal app through the same toolchain with the
+ * same chunk merging, so only their code differs.
+ */
+function build(app) {
+  console.log(`Building ${app.name} for production into ${app.output} …`);
+  const [command, args] =
+    app === orvane
+      ? ['npm', ['run', 'build', '--', '--output-path', app.output]]
+      : ['npx', ['ng', 'build', app.project, '--output-path', app.output]];
+  const result = spawnSync(command, args, {
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`the production build of ${app.name} failed (exit ${result.status ?? result.signal})`);
 }
 
-/** The reference backend serving the build, in a process group of its own so it can be stopped whole. */
-async function startServer() {
+/** The reference backend serving one build, in a process group of its own so it can be stopped whole. */
+async function startServer(app) {
   const server = spawn('npm', ['run', 'serve'], {
-    env: { ...process.env, ORVANE_APP_DIR: APP_DIR, ORVANE_PORT: String(PORT) },
+    env: {
+      ...process.env,
+      ORVANE_APP_DIR: app.dir,
+      ORVANE_PORT: String(app.port),
+      ORVANE_HOST: '127.0.0.1',
+      // Nothing a benchmark does belongs in the referrals kept on disk.
+      ORVANE_DB: ':memory:',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
@@ -83,7 +141,7 @@ async function startServer() {
   };
   if (outcome !== 'ok') {
     stop();
-    throw new Error(`the reference backend ${outcome}`);
+    throw new Error(`the reference backend for ${app.name} ${outcome}`);
   }
   return stop;
 }
@@ -92,8 +150,8 @@ async function startServer() {
  * What every visitor downloads before the app runs: the scripts and styles index.html names, and
  * every chunk those scripts import statically (index.html preloads only some of them).
  */
-async function initialBundle() {
-  const html = await readFile(join(APP_DIR, 'index.html'), 'utf8');
+async function initialBundle(appDir) {
+  const html = await readFile(join(appDir, 'index.html'), 'utf8');
   const queue = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
   for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
     const rel = /\brel="([^"]+)"/.exec(tag)?.[1] ?? '';
@@ -104,7 +162,7 @@ async function initialBundle() {
   while (queue.length) {
     const file = queue.shift();
     if (rows.has(file)) continue;
-    const body = await readFile(join(APP_DIR, file));
+    const body = await readFile(join(appDir, file));
     rows.set(file, {
       file,
       raw: body.length,
@@ -119,8 +177,8 @@ async function initialBundle() {
   return [...rows.values()];
 }
 
-async function measure(chromePort, path) {
-  const { lhr } = await lighthouse(`${ORIGIN}${path}`, {
+async function lighthouseRun(chromePort, { app, path }) {
+  const { lhr } = await lighthouse(`${app.origin}${path}`, {
     port: chromePort,
     output: 'json',
     logLevel: 'error',
@@ -132,7 +190,7 @@ async function measure(chromePort, path) {
   const scripts = audit('resource-summary').details.items.find((item) => item.resourceType === 'script');
   const outside = new Map();
   for (const request of audit('network-requests').details.items) {
-    if (!/^https?:/.test(request.url) || request.url.startsWith(ORIGIN)) continue;
+    if (!/^https?:/.test(request.url) || request.url.startsWith(app.origin)) continue;
     const host = new URL(request.url).host;
     const failed = !(request.statusCode >= 200 && request.statusCode < 400);
     outside.set(host, (outside.get(host) ?? true) && failed);
@@ -141,7 +199,8 @@ async function measure(chromePort, path) {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     lcpMs: audit('largest-contentful-paint').numericValue,
     tbtMs: audit('total-blocking-time').numericValue,
-    cls: audit('cumulative-layout-shift').numericValue,
+    // To the thousandth Lighthouse shows, so a shift too small to show cannot decide a comparison.
+    cls: Math.round(audit('cumulative-layout-shift').numericValue * 1000) / 1000,
     fcpMs: audit('first-contentful-paint').numericValue,
     scriptBytes: scripts?.transferSize ?? 0,
     scriptCount: scripts?.requestCount ?? 0,
@@ -152,82 +211,308 @@ async function measure(chromePort, path) {
   };
 }
 
-const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
-const mark = (ok) => (ok ? 'ok' : 'MISSED');
-const pad = (text, width) => String(text).padEnd(width);
-
-function report(path, runs) {
-  const sorted = [...runs].sort((a, b) => a.score - b.score);
-  const median = sorted[Math.floor((sorted.length - 1) / 2)];
-  const scores = runs.map((run) => run.score).join(', ');
-  console.log(`\n${path}  (median of ${runs.length} runs; scores ${scores})`);
-  const rows = [
-    ['Performance score', median.score, `>= ${GOALS.score}`, median.score >= GOALS.score],
-    ['Largest Contentful Paint', seconds(median.lcpMs), `< ${seconds(GOALS.lcpMs)}`, median.lcpMs < GOALS.lcpMs],
-    ['Total Blocking Time', `${Math.round(median.tbtMs)} ms`, `< ${GOALS.tbtMs} ms`, median.tbtMs < GOALS.tbtMs],
-    ['Cumulative Layout Shift', median.cls.toFixed(3), `< ${GOALS.cls}`, median.cls < GOALS.cls],
-  ];
-  for (const [name, value, goal, ok] of rows) {
-    console.log(`  ${pad(name, 26)} ${pad(value, 10)} goal ${pad(goal, 10)} ${mark(ok)}`);
-  }
-  console.log(`  ${pad('First Contentful Paint', 26)} ${seconds(median.fcpMs)}`);
-  console.log(`  ${pad('JavaScript transferred', 26)} ${kB(median.scriptBytes)} in ${median.scriptCount} files`);
-  // Lighthouse scales the CPU time it saw, so a busy machine reads slower than a phone would be.
-  console.log(`  ${pad('CPU benchmark index', 26)} ${runs.map((run) => Math.round(run.benchmarkIndex)).join(', ')} (higher is a faster, idler machine)`);
-  const unreachable = [...median.outside].filter(([, failed]) => failed).map(([host]) => host);
-  const reached = [...median.outside].filter(([, failed]) => !failed).map(([host]) => host);
-  if (unreachable.length) {
-    console.log(`  Outside hosts unreachable from this machine (their frames stayed empty): ${unreachable.join(', ')}`);
-  }
-  if (reached.length) console.log(`  Outside hosts reached: ${reached.join(', ')}`);
-  if (median.error) console.log(`  Lighthouse error: ${median.error}`);
-  for (const warning of median.warnings) console.log(`  Lighthouse warning: ${warning}`);
+/**
+ * The first paint of the screen's marked content, in ms after navigation started, read in the page.
+ * Resolves `notMarked` once the network has been quiet for a while with no marked element in the
+ * document, so a screen without the mark is reported as such instead of holding the run up.
+ */
+function firstMarkedPaint({ mark, waitMs, quietMs }) {
+  return new Promise((resolve) => {
+    let lastResponse = performance.now();
+    const finish = (result) => {
+      elements.disconnect();
+      resources.disconnect();
+      clearInterval(poll);
+      resolve(result);
+    };
+    const elements = new PerformanceObserver((list) => {
+      const times = list
+        .getEntries()
+        .filter((entry) => entry.identifier === mark)
+        .map((entry) => entry.renderTime || entry.loadTime);
+      if (times.length) finish({ ms: Math.min(...times) });
+    });
+    elements.observe({ type: 'element', buffered: true });
+    const resources = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) lastResponse = Math.max(lastResponse, entry.responseEnd);
+    });
+    resources.observe({ type: 'resource', buffered: true });
+    const poll = setInterval(() => {
+      const now = performance.now();
+      const marked = document.querySelector(`[elementtiming="${mark}"]`) !== null;
+      if (!marked && document.readyState === 'complete' && now - lastResponse > quietMs) finish({ notMarked: true });
+      else if (now > waitMs) finish({ notDrawn: true });
+    }, 250);
+  });
 }
 
-let stopServer = () => {};
-let chrome;
-try {
-  build();
-  stopServer = await startServer();
-  // Also when something ends the process on its own (Ctrl-C is handled by Chrome's launcher).
-  process.once('exit', () => stopServer());
-  process.once('SIGTERM', () => process.exit(143));
-  chrome = await chromeLauncher.launch({
-    chromePath: findChromium(),
-    chromeFlags: [
-      '--headless=new',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Chromium refuses to start its sandbox as root.
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+async function contentDrawnRun(browser, { app, path }) {
+  const { mobile } = lighthouseConstants.screenEmulationMetrics;
+  const context = await browser.newContext({
+    viewport: { width: mobile.width, height: mobile.height },
+    deviceScaleFactor: mobile.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: lighthouseConstants.userAgents.mobile,
+    // A cold start every time: nothing kept by a worker from an earlier run.
+    serviceWorkers: 'block',
   });
-  console.log(`\nLighthouse ${require('lighthouse/package.json').version} mobile profile on ${ORIGIN}`);
-  console.log(`Load average ${loadavg().map((load) => load.toFixed(1)).join(' ')} on ${cpus().length} CPUs`);
-  for (const path of PAGES) {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(chrome.port, path));
-    report(path, runs);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: slow4G.rttMs,
+      downloadThroughput: (slow4G.throughputKbps * 1024) / 8,
+      uploadThroughput: (UPLOAD_KBPS * 1024) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow4G.cpuSlowdownMultiplier });
+    await page.goto(`${app.origin}${path}`, { waitUntil: 'domcontentloaded', timeout: CONTENT_WAIT_MS });
+    return await page.evaluate(firstMarkedPaint, { mark: CONTENT_MARK, waitMs: CONTENT_WAIT_MS, quietMs: 3000 });
+  } finally {
+    await context.close();
   }
+}
 
-  const bundle = await initialBundle();
-  const sum = (key) => bundle.reduce((total, row) => total + row[key], 0);
-  console.log(`\nInitial bundle (index.html's scripts and styles and the chunks they import statically; ${bundle.length} files):`);
-  for (const [kind, test] of [['JavaScript', (row) => row.file.endsWith('.js')], ['CSS', (row) => row.file.endsWith('.css')]]) {
-    const rows = bundle.filter(test);
-    const total = (key) => rows.reduce((sum, row) => sum + row[key], 0);
-    console.log(`  ${pad(kind, 12)} ${pad(kB(total('raw')), 10)} raw  gzip ${pad(kB(total('gzip')), 10)} brotli ${kB(total('brotli'))}`);
+/**
+ * Runs `measure` RUNS times on every target, one round visiting each target once and every other
+ * round in the reverse order, so neither app always runs first after a quiet spell.
+ */
+async function alternating(measure) {
+  const runs = new Map(targets.map((target) => [target, []]));
+  for (let round = 0; round < RUNS; round++) {
+    const order = round % 2 === 0 ? targets : [...targets].reverse();
+    for (const target of order) runs.get(target).push(await measure(target));
   }
-  console.log(`  ${pad('total', 12)} ${pad(kB(sum('raw')), 10)} raw  gzip ${pad(kB(sum('gzip')), 10)} brotli ${kB(sum('brotli'))}`);
+  return runs;
+}
+
+function median(values) {
+  const sorted = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (!sorted.length) return undefined;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const millis = (ms) => `${Math.round(ms)} ms`;
+const pad = (text, width) => String(text).padEnd(width);
+
+/** The figures shown per screen: medians taken figure by figure over the screen's runs. */
+const figures = [
+  { name: 'Performance score', key: 'score', show: String },
+  { name: 'Largest Contentful Paint', key: 'lcpMs', show: seconds },
+  { name: 'Total Blocking Time', key: 'tbtMs', show: millis },
+  { name: 'Cumulative Layout Shift', key: 'cls', show: (value) => value.toFixed(3) },
+  { name: 'First Contentful Paint', key: 'fcpMs', show: seconds },
+  { name: 'JavaScript transferred', key: 'scriptBytes', show: kB },
+  { name: 'Content drawn', key: 'contentMs', show: seconds },
+];
+
+function summarise(lighthouseRuns, contentRuns) {
+  const content = contentRuns.map((run) => run.ms);
+  return {
+    ...Object.fromEntries(figures.map(({ key }) => [key, median(lighthouseRuns.map((run) => run[key]))])),
+    contentMs: median(content),
+    contentNote: contentRuns.some((run) => run.notMarked)
+      ? 'not marked'
+      : contentRuns.some((run) => run.notDrawn)
+        ? `not drawn in ${seconds(CONTENT_WAIT_MS)}`
+        : undefined,
+    scriptCount: median(lighthouseRuns.map((run) => run.scriptCount)),
+    scores: lighthouseRuns.map((run) => run.score),
+    contentTimes: content.filter((ms) => ms !== undefined),
+    benchmarkIndex: lighthouseRuns.map((run) => Math.round(run.benchmarkIndex)),
+    runs: lighthouseRuns,
+  };
+}
+
+function ratio(value, base) {
+  if (value === undefined || base === undefined || base === 0) return '';
+  return ` (${(value / base).toFixed(2)}x)`;
+}
+
+const optional = (ms) => (ms === undefined ? '–' : seconds(ms));
+
+function printSideBySide(summaries) {
+  const base = summaries.get(targets.find(isMinimal));
+  const columns = targets.filter((target) => !isMinimal(target));
+  const [nameWidth, baseWidth, width] = [26, 18, 26];
+  const row = (name, baseCell, cellOf) => {
+    const cells = columns.map((target) => pad(cellOf(summaries.get(target), target), width));
+    console.log(`  ${pad(name, nameWidth)} ${pad(baseCell, baseWidth)} ${cells.join(' ')}`);
+  };
+  console.log(
+    `\nSide by side: medians of ${RUNS} runs each, the apps' runs alternating; ` +
+      "(Nx) is Orvane's figure over the minimal app's",
+  );
+  row('', `minimal ${MINIMAL_PAGE}`, (_, target) => target.path);
+  for (const { name, key, show } of figures) {
+    const cell = (summary) => {
+      if (summary[key] === undefined) return key === 'contentMs' ? (summary.contentNote ?? 'not drawn') : '–';
+      return key === 'scriptBytes' ? `${show(summary[key])} in ${summary.scriptCount}` : show(summary[key]);
+    };
+    row(name, cell(base), (summary) => `${cell(summary)}${ratio(summary[key], base[key])}`);
+  }
+  const list = (key, show = String) => (summary) => summary[key].map(show).join(', ') || '–';
+  for (const [name, cell] of [
+    ['Scores of the runs', list('scores')],
+    ['Content drawn, the runs', list('contentTimes', seconds)],
+    // Lighthouse scales the CPU time it saw, so a busy machine reads slower than a phone would be.
+    ['CPU benchmark index', list('benchmarkIndex')],
+  ]) {
+    row(name, cell(base), cell);
+  }
+  console.log('  (CPU benchmark index: higher is a faster, idler machine)');
+
+  for (const target of targets) {
+    const { runs } = summaries.get(target);
+    const label = isMinimal(target) ? `minimal ${target.path}` : target.path;
+    const outside = new Map();
+    for (const [host, failed] of runs.flatMap((run) => [...run.outside])) {
+      outside.set(host, (outside.get(host) ?? true) && failed);
+    }
+    const hosts = (failed) => [...outside].filter(([, f]) => f === failed).map(([host]) => host);
+    if (hosts(true).length) {
+      console.log(`  ${label}: outside hosts unreachable from this machine (their frames stayed empty): ${hosts(true).join(', ')}`);
+    }
+    if (hosts(false).length) console.log(`  ${label}: outside hosts reached: ${hosts(false).join(', ')}`);
+    for (const warning of new Set(runs.flatMap((run) => run.warnings))) console.log(`  ${label}: Lighthouse warning: ${warning}`);
+    for (const error of new Set(runs.map((run) => run.error).filter(Boolean))) console.log(`  ${label}: Lighthouse error: ${error}`);
+  }
+}
+
+const relations = {
+  below: (value, limit) => value < limit,
+  atMost: (value, limit) => value <= limit,
+  above: (value, limit) => value > limit,
+  atLeast: (value, limit) => value >= limit,
+};
+
+/** One goal's line: the figure, and whether it meets `limit` in `relation`, or by how much it misses. */
+function goal({ label, value, limit, show, relation = 'below', missing = 'not measured' }) {
+  if (value === undefined || limit === undefined) return [label, missing];
+  const verdict = relations[relation](value, limit) ? 'ok' : `MISSED by ${show(Math.abs(value - limit))}`;
+  return [label, `${show(value)}  ${verdict}`];
+}
+
+function printGoals(summaries) {
+  const base = summaries.get(targets.find(isMinimal));
+  const points = (value) => (Math.round(value) === 1 ? '1 point' : `${Math.round(value)} points`);
+  const cls = (value) => value.toFixed(3);
+  const lines = [];
+  for (const target of targets.filter((t) => !isMinimal(t))) {
+    const s = summaries.get(target);
+    const path = target.path;
+    if (path === '/home') {
+      const { score, lcpMs, tbtMs } = HOME_GOALS;
+      const minimalApp = "the minimal app's";
+      lines.push(
+        goal({ label: `${path} score >= ${score}`, value: s.score, limit: score, show: points, relation: 'atLeast' }),
+        goal({ label: `${path} score above ${minimalApp} (${base.score})`, value: s.score, limit: base.score, show: points, relation: 'above' }),
+        goal({ label: `${path} LCP < ${seconds(lcpMs)}`, value: s.lcpMs, limit: lcpMs, show: seconds }),
+        goal({ label: `${path} LCP below ${minimalApp} (${seconds(base.lcpMs)})`, value: s.lcpMs, limit: base.lcpMs, show: seconds }),
+        goal({ label: `${path} TBT < ${tbtMs} ms`, value: s.tbtMs, limit: tbtMs, show: millis }),
+        goal({ label: `${path} TBT below ${minimalApp} (${millis(base.tbtMs)})`, value: s.tbtMs, limit: base.tbtMs, show: millis }),
+        goal({ label: `${path} CLS < ${HOME_GOALS.cls}`, value: s.cls, limit: HOME_GOALS.cls, show: cls }),
+        // No layout shift at all cannot be beaten, so equal counts here.
+        goal({ label: `${path} CLS no more than ${minimalApp} (${cls(base.cls)})`, value: s.cls, limit: base.cls, show: cls, relation: 'atMost' }),
+        goal({ label: `${path} FCP below ${minimalApp} (${seconds(base.fcpMs)})`, value: s.fcpMs, limit: base.fcpMs, show: seconds }),
+        goal({
+          label: `${path} content drawn before ${minimalApp} (${optional(base.contentMs)})`,
+          value: s.contentMs,
+          limit: base.contentMs,
+          show: seconds,
+          missing: s.contentNote,
+        }),
+        goal({
+          label: `${path} JavaScript transferred no more than ${minimalApp} (${kB(base.scriptBytes)})`,
+          value: s.scriptBytes,
+          limit: base.scriptBytes,
+          show: kB,
+          relation: 'atMost',
+        }),
+      );
+    } else {
+      const { contentAfterMinimalMs, tbtMs } = OTHER_SCREEN_GOALS;
+      const limit = base.contentMs === undefined ? undefined : base.contentMs + contentAfterMinimalMs;
+      lines.push(
+        goal({
+          label: `${path} content drawn within ${seconds(contentAfterMinimalMs)} of the minimal app's (by ${optional(limit)})`,
+          value: s.contentMs,
+          limit,
+          show: seconds,
+          relation: 'atMost',
+          missing: s.contentNote,
+        }),
+        goal({ label: `${path} TBT < ${tbtMs} ms`, value: s.tbtMs, limit: tbtMs, show: millis }),
+      );
+    }
+  }
+  console.log('\nGoals (the median figures above)');
+  const width = Math.max(...lines.map(([label]) => label.length));
+  for (const [label, verdict] of lines) console.log(`  ${pad(label, width)}  ${verdict}`);
+}
+
+async function printInitialBundles() {
+  const bundles = [
+    [orvane, await initialBundle(orvane.dir)],
+    [minimal, await initialBundle(minimal.dir)],
+  ];
+  console.log("\nInitial bundle (index.html's scripts and styles and the chunks they import statically):");
+  console.log(`  ${pad('', 12)} ${bundles.map(([app, rows]) => pad(`${app.name} (${rows.length} files)`, 50)).join(' ')}`);
+  const kinds = [
+    ['JavaScript', (row) => row.file.endsWith('.js')],
+    ['CSS', (row) => row.file.endsWith('.css')],
+    ['total', () => true],
+  ];
+  for (const [kind, test] of kinds) {
+    const cells = bundles.map(([, rows]) => {
+      const total = (key) => rows.filter(test).reduce((sum, row) => sum + row[key], 0);
+      return pad(`${kB(total('raw'))} raw, gzip ${kB(total('gzip'))}, brotli ${kB(total('brotli'))}`, 50);
+    });
+    console.log(`  ${pad(kind, 12)} ${cells.join(' ')}`);
+  }
+}
+
+const stops = [];
+const stopServers = () => stops.forEach((stop) => stop());
+let chrome;
+let browser;
+try {
+  build(orvane);
+  build(minimal);
+  // Also when something ends the process on its own (Ctrl-C is handled by Chrome's launcher).
+  process.once('exit', stopServers);
+  process.once('SIGTERM', () => process.exit(143));
+  for (const app of [orvane, minimal]) stops.push(await startServer(app));
+  const chromePath = findChromium();
+
+  chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', ...chromiumFlags] });
+  console.log(`\nLighthouse ${require('lighthouse/package.json').version} mobile profile; Orvane on ${orvane.origin}, the minimal app on ${minimal.origin}`);
+  console.log(`Load average ${loadavg().map((load) => load.toFixed(1)).join(' ')} on ${cpus().length} CPUs`);
+  const lighthouseRuns = await alternating((target) => lighthouseRun(chrome.port, target));
+  await chrome.kill();
+  chrome = undefined;
+
+  browser = await chromium.launch({ executablePath: chromePath, args: chromiumFlags });
+  console.log(
+    `Content drawn: ${CONTENT_MARK} marks by Element Timing, ${slow4G.rttMs} ms round trip, ` +
+      `${(slow4G.throughputKbps / 1024).toFixed(1)} Mbit/s down, ${UPLOAD_KBPS} kbit/s up, ${slow4G.cpuSlowdownMultiplier}x CPU, cold cache`,
+  );
+  const contentRuns = await alternating((target) => contentDrawnRun(browser, target));
+
+  const summaries = new Map(targets.map((target) => [target, summarise(lighthouseRuns.get(target), contentRuns.get(target))]));
+  printSideBySide(summaries);
+  printGoals(summaries);
+  await printInitialBundles();
 } catch (error) {
   console.error(`Lighthouse benchmark: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;
 } finally {
   await chrome?.kill();
-  stopServer();
+  await browser?.close();
+  stopServers();
 }
