@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 
+import { TileGlyphName, tileGlyphs } from '../src/app/screens/home/tile-glyphs';
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
 
 const home = 'app-home-page';
@@ -25,23 +26,23 @@ const contentEvents = JSON.parse(
   data: Record<string, string>;
 }[];
 
-const tiles: [string, string, string | null][] = [
-  ['Approved Licensees', 'tick.PNG', '/approved-licensees'],
-  ['ABCs of Investing', 'steps.PNG', '/how-to-invest'],
-  ['Live Markets', 'chart.PNG', '/live-markets'],
-  ['Market Alerts', 'notification.PNG', '/market-alerts'],
-  ['Latest News', 'news.PNG', '/latest-news'],
-  ['Approved Institutions', 'institution.PNG', '/approved-institutions'],
-  ['Market Facts', 'facts.PNG', '/market-facts'],
-  ['Market Intermediaries', 'online-invest.PNG', '/market-intermediaries'],
-  ['Weekly Tips', 'tips.PNG', '/weekly-tips'],
-  ['Regulated Products', 'finance-img.PNG', '/regulated-products'],
-  ['Knowledge Checker', 'quiz.PNG', '/knowledge-checker'],
-  ['Financial Calculator', 'calculator.PNG', '/financial-calculator'],
-  ['Investment Apps', 'investments.PNG', '/investment-apps'],
-  ['Submit Complaint', 'complain.PNG', null],
-  ['Educational Materials', 'institute.PNG', '/educational-materials'],
-  ['Contact Us', 'phone-icon.PNG', '/contact-us'],
+const tiles: [string, TileGlyphName, string | null][] = [
+  ['Approved Licensees', 'circle-check', '/approved-licensees'],
+  ['ABCs of Investing', 'shoe-prints', '/how-to-invest'],
+  ['Live Markets', 'chart-line', '/live-markets'],
+  ['Market Alerts', 'bell', '/market-alerts'],
+  ['Latest News', 'newspaper', '/latest-news'],
+  ['Approved Institutions', 'building-columns', '/approved-institutions'],
+  ['Market Facts', 'lightbulb', '/market-facts'],
+  ['Market Intermediaries', 'user-group', '/market-intermediaries'],
+  ['Weekly Tips', 'star', '/weekly-tips'],
+  ['Regulated Products', 'briefcase', '/regulated-products'],
+  ['Knowledge Checker', 'circle-question', '/knowledge-checker'],
+  ['Financial Calculator', 'calculator', '/financial-calculator'],
+  ['Investment Apps', 'mobile-screen-button', '/investment-apps'],
+  ['Submit Complaint', 'bullhorn', null],
+  ['Educational Materials', 'graduation-cap', '/educational-materials'],
+  ['Contact Us', 'phone', '/contact-us'],
 ];
 
 const tile = (page: Page, caption: string) =>
@@ -125,21 +126,39 @@ test.describe('layout', () => {
 
     const buttons = page.locator(`${home} button.tile`);
     await expect(buttons).toHaveCount(16);
-    for (const [index, [caption, picture]] of tiles.entries()) {
-      const button = buttons.nth(index);
-      await expect(button).toHaveAccessibleName(new RegExp(`^${caption}`));
-      await expect(button.locator('img')).toHaveAttribute('src', `assets/images/${picture}`);
+    for (const [index, [caption]] of tiles.entries()) {
+      await expect(buttons.nth(index)).toHaveAccessibleName(new RegExp(`^${caption}`));
     }
-    const pictures = await buttons.locator('img').evaluateAll((imgs) =>
-      imgs.map((img) => {
-        const image = img as HTMLImageElement;
+    // Each picture is a gold square drawn in place, its glyph inline, so nothing waits for a file.
+    const pictures = await buttons.evaluateAll((els) =>
+      els.map((el) => {
+        const picture = el.querySelector('.tile-picture')!;
+        const path = picture.querySelector('svg > path');
+        const glyph = path?.getBoundingClientRect();
         return {
-          loaded: image.complete && image.naturalWidth > 0,
-          height: image.getBoundingClientRect().height,
+          height: picture.getBoundingClientRect().height,
+          image: getComputedStyle(picture).backgroundImage.includes('url('),
+          d: path?.getAttribute('d'),
+          drawn: !!glyph && glyph.width > 10 && glyph.height > 10,
+          fill: path && getComputedStyle(path).fill,
         };
       }),
     );
-    expect(pictures).toEqual(Array(16).fill({ loaded: true, height: 60 }));
+    expect(pictures).toEqual(
+      tiles.map(([, glyph]) => ({
+        height: 60,
+        image: false,
+        d: tileGlyphs[glyph].d,
+        drawn: true,
+        fill: 'rgb(255, 255, 255)',
+      })),
+    );
+    await expect(buttons.locator('img')).toHaveCount(0);
+    expect(
+      await page
+        .locator(`${home} .tile-grid`)
+        .evaluate((grid) => getComputedStyle(grid).backgroundImage.includes('url(')),
+    ).toBe(false);
     const rows = await buttons.evaluateAll(
       (els) => [...new Set(els.map((el) => Math.round(el.getBoundingClientRect().top)))].length,
     );
@@ -148,6 +167,17 @@ test.describe('layout', () => {
     await expect(page.locator(`${home} ion-footer`)).toHaveText(
       `© ${new Date().getFullYear()} ${setting('organisationName')}`,
     );
+  });
+
+  test('a cold start of /home asks for no picture under assets/images', async ({ page }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.includes('/assets/images/')) pictures.push(request.url());
+    });
+    await openHome(page);
+    await expect(page.locator(`${home} .tile-picture svg`)).toHaveCount(16);
+    await page.waitForLoadState('networkidle');
+    expect(pictures).toEqual([]);
   });
 
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -608,7 +638,7 @@ test.describe('tiles', () => {
     test(`"${caption}" leads to ${target} by its picture and by its caption`, async ({ page }) => {
       await openHome(page);
       const screen = `app-${target.slice(1)}-page`;
-      for (const part of ['img', '.tile-caption']) {
+      for (const part of ['.tile-picture', '.tile-caption']) {
         await tile(page, caption).locator(part).click();
         if (routedPaths.has(target)) {
           await expectScreen(page, target, screen);
@@ -635,7 +665,7 @@ test.describe('tiles', () => {
     );
     await openHome(page);
     await chooseCalendar(page);
-    for (const part of ['img', '.tile-caption']) {
+    for (const part of ['.tile-picture', '.tile-caption']) {
       const opened = context.waitForEvent('page');
       await tile(page, 'Submit Complaint').locator(part).click();
       const portal = await opened;
@@ -664,7 +694,7 @@ test.describe('tiles', () => {
     await openHome(page);
     await expect(toast(page).locator('.toast-message')).toHaveText(failureText);
     await expect(noEvents(page)).toBeVisible();
-    await tile(page, 'Live Markets').locator('img').click();
+    await tile(page, 'Live Markets').locator('.tile-picture').click();
     await expectScreen(page, '/live-markets', 'app-live-markets-page');
     await pressBackButton(page);
     await expectScreen(page, '/home', home);

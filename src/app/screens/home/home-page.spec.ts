@@ -8,6 +8,7 @@ import { appSettings } from '../../app-settings';
 import { FailureToast } from '../../backend/failure-toast';
 import { AppNavigation } from '../../shell/app-navigation';
 import { homeTiles } from './home-tiles';
+import { tileGlyphs } from './tile-glyphs';
 import { HomePage, UPCOMING_EVENTS_FAILURE } from './home-page';
 
 const eventsUrl = '/backend/upcoming_events/upcoming_events.php';
@@ -371,15 +372,31 @@ describe('HomePage', () => {
       open.mockRestore();
     });
 
-    it('show their pictures with the captions on two lines', async () => {
+    it('draw their glyphs inline, hidden from assistive technology, with the captions on two lines', async () => {
       configure();
       const { http, root } = await create();
       http.expectOne(eventsUrl).flush([]);
-      const first = root.querySelector('button.tile')!;
+      const tiles = [...root.querySelectorAll('button.tile')];
+      const drawn = tiles.map((tile) => {
+        const picture = tile.querySelector('.tile-picture')!;
+        return {
+          hidden: picture.getAttribute('aria-hidden'),
+          viewBox: picture.querySelector('svg')?.getAttribute('viewBox'),
+          d: picture.querySelector('svg > path')?.getAttribute('d'),
+        };
+      });
+      expect(drawn).toEqual(
+        homeTiles.map((tile) => ({ hidden: 'true', ...tileGlyphs[tile.glyph] })),
+      );
+      expect(root.querySelectorAll('.tile-grid img')).toHaveLength(0);
+
+      const first = tiles[0] as HTMLElement;
       expect(first.getAttribute('aria-label')).toBe('Approved Licensees');
-      expect(first.querySelector('img')?.getAttribute('src')).toBe('assets/images/tick.PNG');
-      expect(first.querySelector('img')?.getAttribute('alt')).toBe('');
-      expect(texts(first as HTMLElement, '.tile-caption span')).toEqual(['Approved', 'Licensees']);
+      expect(texts(first, '.tile-caption span')).toEqual(['Approved', 'Licensees']);
+      // The start-up benchmark times the first caption line of each tile.
+      expect(
+        tiles.map((tile) => tile.querySelector('.tile-caption > span:first-child')!.getAttribute('elementtiming')),
+      ).toEqual(Array(16).fill('screen-content'));
     });
   });
 

@@ -48,6 +48,7 @@ import {
   previousMonthOf,
 } from './calendar';
 import { HomeTile, complaintsLoginUrl, homeTiles, tileLabel } from './home-tiles';
+import { tileGlyphs } from './tile-glyphs';
 import { UPCOMING_EVENTS_PATH, UpcomingEvent, upcomingEventsFrom } from './upcoming-event';
 
 export type CalendarView = 'list' | 'calendar';
@@ -107,6 +108,7 @@ export class HomePage implements OnInit {
   );
   protected readonly homeTiles = homeTiles;
   protected readonly tileLabel = tileLabel;
+  protected readonly tileGlyphs = tileGlyphs;
   protected readonly dateLocale = DATE_LOCALE;
 
   protected readonly upcomingEvents = signal<readonly UpcomingEvent[]>([]);

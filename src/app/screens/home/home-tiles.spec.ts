@@ -2,30 +2,35 @@ import { appSettings } from '../../app-settings';
 import { complaintsLoginUrl, homeTiles, tileLabel } from './home-tiles';
 
 describe('homeTiles', () => {
-  it('lays out the sixteen tiles row by row with their captions, pictures and targets', () => {
+  it('lays out the sixteen tiles row by row with their captions, pictures, glyphs and targets', () => {
     const rows = homeTiles.map((tile) => [
       `${tile.captionFirstLine} / ${tile.captionSecondLine}`,
       tile.picture,
+      tile.glyph,
       'route' in tile.target ? tile.target.route : tile.target.outside,
     ]);
     expect(rows).toEqual([
-      ['Approved / Licensees', 'assets/images/tick.PNG', '/approved-licensees'],
-      ['ABCs of / Investing', 'assets/images/steps.PNG', '/how-to-invest'],
-      ['Live / Markets', 'assets/images/chart.PNG', '/live-markets'],
-      ['Market / Alerts', 'assets/images/notification.PNG', '/market-alerts'],
-      ['Latest / News', 'assets/images/news.PNG', '/latest-news'],
-      ['Approved / Institutions', 'assets/images/institution.PNG', '/approved-institutions'],
-      ['Market / Facts', 'assets/images/facts.PNG', '/market-facts'],
-      ['Market / Intermediaries', 'assets/images/online-invest.PNG', '/market-intermediaries'],
-      ['Weekly / Tips', 'assets/images/tips.PNG', '/weekly-tips'],
-      ['Regulated / Products', 'assets/images/finance-img.PNG', '/regulated-products'],
-      ['Knowledge / Checker', 'assets/images/quiz.PNG', '/knowledge-checker'],
-      ['Financial / Calculator', 'assets/images/calculator.PNG', '/financial-calculator'],
-      ['Investment / Apps', 'assets/images/investments.PNG', '/investment-apps'],
-      ['Submit / Complaint', 'assets/images/complain.PNG', 'complaints-portal'],
-      ['Educational / Materials', 'assets/images/institute.PNG', '/educational-materials'],
-      ['Contact / Us', 'assets/images/phone-icon.PNG', '/contact-us'],
+      ['Approved / Licensees', 'assets/images/tick.PNG', 'circle-check', '/approved-licensees'],
+      ['ABCs of / Investing', 'assets/images/steps.PNG', 'shoe-prints', '/how-to-invest'],
+      ['Live / Markets', 'assets/images/chart.PNG', 'chart-line', '/live-markets'],
+      ['Market / Alerts', 'assets/images/notification.PNG', 'bell', '/market-alerts'],
+      ['Latest / News', 'assets/images/news.PNG', 'newspaper', '/latest-news'],
+      ['Approved / Institutions', 'assets/images/institution.PNG', 'building-columns', '/approved-institutions'],
+      ['Market / Facts', 'assets/images/facts.PNG', 'lightbulb', '/market-facts'],
+      ['Market / Intermediaries', 'assets/images/online-invest.PNG', 'user-group', '/market-intermediaries'],
+      ['Weekly / Tips', 'assets/images/tips.PNG', 'star', '/weekly-tips'],
+      ['Regulated / Products', 'assets/images/finance-img.PNG', 'briefcase', '/regulated-products'],
+      ['Knowledge / Checker', 'assets/images/quiz.PNG', 'circle-question', '/knowledge-checker'],
+      ['Financial / Calculator', 'assets/images/calculator.PNG', 'calculator', '/financial-calculator'],
+      ['Investment / Apps', 'assets/images/investments.PNG', 'mobile-screen-button', '/investment-apps'],
+      ['Submit / Complaint', 'assets/images/complain.PNG', 'bullhorn', 'complaints-portal'],
+      ['Educational / Materials', 'assets/images/institute.PNG', 'graduation-cap', '/educational-materials'],
+      ['Contact / Us', 'assets/images/phone-icon.PNG', 'phone', '/contact-us'],
     ]);
+  });
+
+  it('gives every tile a glyph of its own', () => {
+    expect(new Set(homeTiles.map((tile) => tile.glyph)).size).toBe(homeTiles.length);
   });
 });
 
