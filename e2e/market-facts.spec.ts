@@ -20,6 +20,8 @@ const bullets = (page: Page) =>
   page.locator(`${screen} swiper-container .swiper-pagination-bullet`);
 const activeIndex = (page: Page) =>
   carousel(page).evaluate((element: CarouselElement) => element.swiper.activeIndex);
+const autoplayRunning = (page: Page) =>
+  carousel(page).evaluate((element: CarouselElement) => element.swiper.autoplay.running);
 /** Autoplay waits for each slide's transition to end before it counts down to the next one. */
 const countingDown = (page: Page) =>
   expect
@@ -127,7 +129,7 @@ test.describe('market facts', () => {
     await expect(cards(page).first().locator('.fact-source')).toBeInViewport();
   });
 
-  test('returning from a screen opened above it leaves one carousel with four slides', async ({
+  test('returning from a screen opened above it leaves one carousel with four slides, stopped while hidden', async ({
     page,
     isMobile,
   }) => {
@@ -165,9 +167,11 @@ test.describe('market facts', () => {
     for (let visit = 1; visit <= 3; visit++) {
       await choose(page, isMobile, 'Live Markets');
       await expectScreen(page, '/live-markets', 'app-live-markets-page');
+      expect(await autoplayRunning(page)).toBe(false);
       await pressBackButton(page);
       await expectScreen(page, '/market-facts', screen);
       await expect.poll(async () => (await marks()).setUps).toBe(2 * visit);
+      await countingDown(page);
     }
     expect((await marks()).initializations).toBe(0);
     await expect(carousel(page)).toHaveCount(1);

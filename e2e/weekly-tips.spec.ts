@@ -43,6 +43,8 @@ const refresher = (page: Page) => page.locator(`${screen} ion-refresher`);
 
 const realIndex = (page: Page) =>
   carousel(page).evaluate((element: CarouselElement) => element.swiper.realIndex);
+const autoplayRunning = (page: Page) =>
+  carousel(page).evaluate((element: CarouselElement) => element.swiper.autoplay.running);
 /** Autoplay waits for each slide's transition to end before it counts down to the next one. */
 const countingDown = (page: Page) =>
   expect
@@ -91,8 +93,10 @@ async function pull(page: Page) {
   await page.mouse.up();
 }
 
-async function openFromMenu(page: Page, isMobile: boolean) {
-  const row = page.locator('ion-menu ion-item').filter({ hasText: /^\s*Weekly Tips\s*$/ });
+async function openFromMenu(page: Page, isMobile: boolean, title = 'Weekly Tips') {
+  const row = page
+    .locator('ion-menu ion-item')
+    .filter({ hasText: new RegExp(`^\\s*${title}\\s*$`) });
   if (!isMobile) return row.click();
   await menuSettles(page, 'ionDidOpen', () =>
     page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open()),
@@ -166,6 +170,34 @@ test.describe('weekly tips', () => {
     await page.clock.runFor(2500);
     expect(await realIndex(page)).toBe(0);
     await expect(shownTip(page)).toHaveText(tips[0].title);
+  });
+
+  test('stands still while another screen is over it, and goes on advancing once back on top', async ({
+    page,
+    isMobile,
+  }) => {
+    await page.clock.install();
+    await page.goto('/weekly-tips');
+    await expectScreen(page, '/weekly-tips', screen);
+    await expect(slides(page)).toHaveCount(tips.length);
+    await countingDown(page);
+
+    await openFromMenu(page, isMobile, 'Live Markets');
+    await expectScreen(page, '/live-markets', 'app-live-markets-page');
+    await expect(page.locator(`${screen}.ion-page-hidden`)).toHaveCount(1);
+    const hiddenAt = await realIndex(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.clock.runFor(4 * 2500);
+    expect(await realIndex(page)).toBe(hiddenAt);
+    expect(await autoplayRunning(page)).toBe(false);
+
+    await page.clock.resume();
+    await pressBackButton(page);
+    await expectScreen(page, '/weekly-tips', screen);
+    await countingDown(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.clock.runFor(2500);
+    expect(await realIndex(page)).toBe((hiddenAt + 1) % tips.length);
   });
 
   test('an empty list gives the empty card, with no carousel and no bullets', async ({ page }) => {

@@ -1,24 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { FakeCarousel, defineFakeCarousel, pageEvent } from '../../shell/testing/fake-carousel';
 import { MarketFactsPage } from './market-facts-page';
 import { marketFacts } from './market-fact';
 
-/** Stands in for the carousel element, which needs a real layout engine; it records how it is driven. */
-class FakeCarousel extends HTMLElement {
-  initializations = 0;
-  settingsGiven = 0;
-  swiper?: { initialized: boolean };
-  set autoplay(_value: unknown) {
-    this.settingsGiven++;
-  }
-  initialize(): void {
-    this.initializations++;
-    this.swiper = { initialized: true };
-  }
-}
-if (!customElements.get('swiper-container'))
-  customElements.define('swiper-container', FakeCarousel);
+defineFakeCarousel();
 
 describe('MarketFactsPage', () => {
   let fixture: ComponentFixture<MarketFactsPage>;
@@ -98,6 +85,30 @@ describe('MarketFactsPage', () => {
     expect(carousel().settingsGiven).toBe(3 + 3 * 2);
     expect(element.querySelectorAll('swiper-container')).toHaveLength(1);
     expect(element.querySelectorAll('swiper-slide')).toHaveLength(4);
+  });
+
+  it('stops autoplay while another screen is over it, and starts it again on return', () => {
+    firstVisit();
+    vi.advanceTimersByTime(100);
+    const autoplay = carousel().swiper!.autoplay;
+    expect(autoplay.running).toBe(true);
+    pageEvent(element, 'ionViewDidLeave');
+    expect(autoplay.running).toBe(false);
+    page.ionViewWillEnter();
+    vi.advanceTimersByTime(100);
+    expect(autoplay.running).toBe(false);
+    pageEvent(element, 'ionViewDidEnter');
+    expect(autoplay.running).toBe(true);
+  });
+
+  it('keeps a carousel first set up after the user has left still until the screen is shown', () => {
+    firstVisit();
+    pageEvent(element, 'ionViewDidLeave');
+    vi.advanceTimersByTime(100);
+    expect(carousel().initializations).toBe(1);
+    expect(carousel().swiper!.autoplay.running).toBe(false);
+    pageEvent(element, 'ionViewDidEnter');
+    expect(carousel().swiper!.autoplay.running).toBe(true);
   });
 
   it('stops its pending set-ups when the screen is closed', () => {

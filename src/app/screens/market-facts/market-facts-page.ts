@@ -17,6 +17,7 @@ import { timer } from 'rxjs';
 import { type SwiperContainer, register } from 'swiper/element/bundle';
 import type { SwiperOptions } from 'swiper/types';
 
+import { AutoplayWhileShown } from '../../shell/autoplay-while-shown';
 import { ScreenHeader } from '../../shell/screen-header';
 import { marketFacts } from './market-fact';
 
@@ -53,6 +54,9 @@ export function marketFactsCarousel(): SwiperOptions {
 export class MarketFactsPage implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
+  private readonly autoplay = new AutoplayWhileShown(
+    () => this.carousel()?.nativeElement.swiper,
+  );
 
   protected readonly marketFacts = marketFacts;
 
@@ -80,7 +84,11 @@ export class MarketFactsPage implements AfterViewInit {
     const carousel = this.carousel()?.nativeElement;
     if (!carousel) return;
     Object.assign(carousel, marketFactsCarousel());
-    if (!carousel.swiper?.initialized) carousel.initialize();
+    if (carousel.swiper?.initialized) return;
+    carousel.initialize();
+    // The carousel sets its autoplay going as it initialises, even on a screen the user has left
+    // in the meantime.
+    this.autoplay.start();
   }
 
   private scheduleSetUp(delay: number): void {

@@ -8,7 +8,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { FailureToast } from '../../backend/failure-toast';
-import { FakeCarousel, defineFakeCarousel } from '../../shell/testing/fake-carousel';
+import { FakeCarousel, defineFakeCarousel, pageEvent } from '../../shell/testing/fake-carousel';
 import { WeeklyTipsPage } from './weekly-tips-page';
 
 defineFakeCarousel();
@@ -100,6 +100,27 @@ describe('WeeklyTipsPage', () => {
     expect(swiper.update.mock.invocationCallOrder[0]).toBeLessThan(
       swiper.autoplay.start.mock.invocationCallOrder[0],
     );
+  });
+
+  it('holds autoplay still while another screen is over it, a carousel built meanwhile too', () => {
+    only().flush([tip('One'), tip('Two')]);
+    render();
+    vi.advanceTimersByTime(50);
+    const autoplay = () => carousel()!.swiper!.autoplay;
+    pageEvent(element, 'ionViewDidLeave');
+    expect(autoplay().running).toBe(false);
+    pageEvent(element, 'ionViewDidEnter');
+    expect(autoplay().running).toBe(true);
+
+    pull();
+    pageEvent(element, 'ionViewDidLeave');
+    only().flush([tip('Three'), tip('Four')]);
+    render();
+    vi.advanceTimersByTime(50);
+    expect(carousel()!.swiper!.update).toHaveBeenCalledOnce();
+    expect(autoplay().running).toBe(false);
+    pageEvent(element, 'ionViewDidEnter');
+    expect(autoplay().running).toBe(true);
   });
 
   it('shows a single tip as one slide, without a loop it could not make', () => {

@@ -30,6 +30,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { logDiagnostic } from '../../backend/diagnostic-log';
+import { AutoplayWhileShown } from '../../shell/autoplay-while-shown';
 import { NearbySlides } from '../../shell/nearby-slides';
 import { ScreenHeader } from '../../shell/screen-header';
 import { WeeklyTip, weeklyTipsOf, weeklyTipsViews } from './weekly-tip';
@@ -74,6 +75,9 @@ export class WeeklyTipsPage implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly destroyRef = inject(DestroyRef);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
+  private readonly autoplay = new AutoplayWhileShown(
+    () => this.carousel()?.nativeElement.swiper,
+  );
 
   private baseApiUrl = '';
   protected readonly weeklyTips = signal<readonly WeeklyTip[]>([]);
@@ -145,12 +149,15 @@ export class WeeklyTipsPage implements OnInit {
     carousel.initialize();
   }
 
-  /** Measures the slides again, now that the screen has laid them out, and sets autoplay going. */
+  /**
+   * Measures the slides again, now that the screen has laid them out, and sets autoplay going, or,
+   * if the user has opened another screen over this one, has it wait until they come back.
+   */
   private refreshCarousel(): void {
     const swiper = this.carousel()?.nativeElement.swiper;
     if (!swiper?.initialized || swiper.destroyed) return;
     swiper.update();
-    swiper.autoplay.start();
+    this.autoplay.start();
   }
 
   /** A one-shot timer that ends with the screen. */
