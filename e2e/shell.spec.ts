@@ -87,6 +87,7 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--orvane-accent').trim())).toBe('#9e7d08');
   });
 
+  // Home starts with a static picture of its first view instead (first-view.spec.ts).
   test('the start-up picture shows while the scripts arrive, and goes once the first screen is drawn', async ({ page }) => {
     let releaseScripts = () => {};
     const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
@@ -94,13 +95,13 @@ test.describe('start-up', () => {
       await scriptsHeld;
       await route.continue();
     });
-    await page.goto('/home', { waitUntil: 'commit' });
+    await page.goto('/live-markets', { waitUntil: 'commit' });
     const splash = page.locator('.start-splash');
     await expect(splash).toBeVisible();
     await expect(splash).toContainText('Orvane');
     await expect(splash.locator('img')).toHaveJSProperty('complete', true);
     releaseScripts();
-    await expectScreen(page, '/home', home);
+    await expectScreen(page, '/live-markets', liveMarkets);
     await expect(splash).toHaveCount(0);
   });
 

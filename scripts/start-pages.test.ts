@@ -80,7 +80,7 @@ describe('start fonts and links', () => {
   it('preload fonts with CORS, as a font is fetched, and skip scripts the page already names', () => {
     const page = '<script src="main-A.js" type="module"></script>';
     expect(preloadLinks(['main-A.js', 'chunk-home.js'], ['media/f.woff2'], page)).toBe(
-      '<link rel="modulepreload" href="chunk-home.js">' +
+      '<link rel="modulepreload" href="chunk-home.js" fetchpriority="low">' +
         '<link rel="preload" href="media/f.woff2" as="font" type="font/woff2" crossorigin>',
     );
   });

@@ -80,11 +80,15 @@ export function startFonts(stylesheet: string, weights: readonly string[]): stri
   return [...new Set(fonts)];
 }
 
-/** The `<link>` elements that ask for `chunks` and `fonts` at once, leaving out what the page already names. */
+/**
+ * The `<link>` elements that ask for `chunks` and `fonts` at once, leaving out what the page already
+ * names. Scripts at the low priority the entry's own module script gets: on a slow link the
+ * stylesheet, fonts and pictures of the first paint go first, and the scripts fill the rest of it.
+ */
 export function preloadLinks(chunks: readonly string[], fonts: readonly string[], page: string): string {
   const named = (file: string) => page.includes(`"${file}"`);
   return [
-    ...chunks.filter((chunk) => !named(chunk)).map((chunk) => `<link rel="modulepreload" href="${chunk}">`),
+    ...chunks.filter((chunk) => !named(chunk)).map((chunk) => `<link rel="modulepreload" href="${chunk}" fetchpriority="low">`),
     ...fonts.map((font) => `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin>`),
   ].join('');
 }
@@ -93,7 +97,15 @@ export function preloadLinks(chunks: readonly string[], fonts: readonly string[]
 export const START_MARKERS = {
   preloads: ['<!--start-preloads-->', '<!--/start-preloads-->'],
   firstView: ['<!--start-first-view-->', '<!--/start-first-view-->'],
+  startPicture: ['<!--start-picture-->', '<!--/start-picture-->'],
 } as const;
+
+/** What lies between `markers` in `page`, or null when they are not there. */
+export function markedPart(page: string, [open, close]: readonly [string, string]): string | null {
+  const start = page.indexOf(open);
+  const end = start < 0 ? -1 : page.indexOf(close, start);
+  return end < 0 ? null : page.slice(start + open.length, end);
+}
 
 /** The page with `content` between the `markers`, placed before `before` the first time. */
 export function withMarkedPart(

@@ -9,12 +9,14 @@ import { join } from 'node:path';
 import {
   type BuildMetafile,
   START_MARKERS,
+  markedPart,
   preloadLinks,
   screensOfRouteTable,
   startChunks,
   startFonts,
   withMarkedPart,
 } from './start-pages.ts';
+import { homeFirstView } from './home-first-view.ts';
 
 const FIRST_ROUTE = 'home';
 // The weights the first view's text is drawn in: its captions and titles (700) and body text (400).
@@ -41,9 +43,18 @@ function writeStartPages(outputPath: string): void {
     preloads[route] = preloadLinks(startChunks(metafile, file, screenFiles), fonts, page);
   }
 
+  // Home is drawn at once by its static first view, so its page has no start-up picture; the other
+  // screens' pages get it back from the server.
+  const startPicture = markedPart(page, START_MARKERS.startPicture);
+  if (startPicture === null) throw new Error('index.html has no marked start-up picture');
   page = withMarkedPart(page, START_MARKERS.preloads, preloads[FIRST_ROUTE]!, '</head>');
+  page = withMarkedPart(page, START_MARKERS.startPicture, '', '</app-root>');
+  page = withMarkedPart(page, START_MARKERS.firstView, homeFirstView(), '<app-root>');
   writeFileSync(indexFile, page);
-  writeFileSync(join(appDir, 'start-pages.json'), `${JSON.stringify({ firstRoute: FIRST_ROUTE, preloads }, null, 1)}\n`);
+  writeFileSync(
+    join(appDir, 'start-pages.json'),
+    `${JSON.stringify({ firstRoute: FIRST_ROUTE, preloads, startPicture }, null, 1)}\n`,
+  );
   updateWorkerHash(appDir, '/index.html', page);
 }
 

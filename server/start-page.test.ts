@@ -10,9 +10,11 @@ import { appFixture, type TempDir } from './test-support.ts';
 
 const page =
   '<html><head><!--start-preloads--><link rel="modulepreload" href="chunk-HOME.js"><!--/start-preloads--></head>' +
-  '<body><!--start-first-view--><div class="first-view">tiles</div><!--/start-first-view--><app-root></app-root></body></html>';
+  '<body><!--start-first-view--><div class="first-view">tiles</div><!--/start-first-view-->' +
+  '<app-root><!--start-picture--><!--/start-picture--></app-root></body></html>';
 const startPages: StartPages = {
   firstRoute: 'home',
+  startPicture: '<div class="start-splash">Orvane</div>',
   preloads: {
     home: '<link rel="modulepreload" href="chunk-HOME.js">',
     'weekly-tips': '<link rel="modulepreload" href="chunk-TIPS.js">',
@@ -20,13 +22,14 @@ const startPages: StartPages = {
 };
 const tipsPage =
   '<html><head><!--start-preloads--><link rel="modulepreload" href="chunk-TIPS.js"><!--/start-preloads--></head>' +
-  '<body><!--start-first-view--><!--/start-first-view--><app-root></app-root></body></html>';
+  '<body><!--start-first-view--><!--/start-first-view-->' +
+  '<app-root><!--start-picture--><div class="start-splash">Orvane</div><!--/start-picture--></app-root></body></html>';
 
 describe('the page served for an address', () => {
   it.each([
     { pathname: '/', expected: page, why: 'the empty path opens home' },
     { pathname: '/home', expected: page, why: 'the first screen' },
-    { pathname: '/weekly-tips', expected: tipsPage, why: "another screen's requests, no picture of home" },
+    { pathname: '/weekly-tips', expected: tipsPage, why: "another screen's requests and start-up picture, no picture of home" },
     { pathname: '/weekly-tips/', expected: tipsPage, why: 'a trailing slash is the same route' },
     { pathname: '/events', expected: page, why: 'no screen holds it, so the app opens on home' },
     { pathname: '/constructor', expected: page, why: "an object's own keys are not routes" },

@@ -9,6 +9,8 @@ export interface StartPages {
   readonly firstRoute: string;
   /** The `<link>` elements of each screen's cold start, by route path. */
   readonly preloads: Readonly<Record<string, string>>;
+  /** The start-up picture the other screens show until they are drawn. */
+  readonly startPicture: string;
 }
 
 export const START_PAGES_FILE = 'start-pages.json';
@@ -30,7 +32,8 @@ export function startPageFor(indexHtml: string, startPages: StartPages | null, p
   const route = pathname.replace(/^\/+|\/+$/g, '');
   if (!startPages || route === startPages.firstRoute || !Object.hasOwn(startPages.preloads, route)) return indexHtml;
   const preloads = startPages.preloads[route] ?? '';
-  return between(between(indexHtml, START_MARKERS.preloads, preloads), START_MARKERS.firstView, '');
+  const withPreloads = between(indexHtml, START_MARKERS.preloads, preloads);
+  return between(between(withPreloads, START_MARKERS.firstView, ''), START_MARKERS.startPicture, startPages.startPicture);
 }
 
 /** The start pages of the built app in `appDir`; null for a build without them (a development build). */
@@ -47,6 +50,7 @@ export async function readStartPages(appDir: string): Promise<StartPages | null>
     typeof parsed === 'object' &&
     parsed !== null &&
     typeof (parsed as StartPages).firstRoute === 'string' &&
+    typeof (parsed as StartPages).startPicture === 'string' &&
     typeof (parsed as StartPages).preloads === 'object' &&
     Object.values((parsed as StartPages).preloads ?? {}).every((links) => typeof links === 'string');
   return valid ? (parsed as StartPages) : null;

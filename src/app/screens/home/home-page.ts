@@ -1,6 +1,6 @@
-import { DatePipe, UpperCasePipe } from '@angular/common';
+import { DOCUMENT, DatePipe, UpperCasePipe } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -39,6 +39,7 @@ import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
 import { configuredFrameSource, httpAddressOrNull } from '../../backend/outside-address';
 import { AppNavigation } from '../../shell/app-navigation';
+import { revealWhenDrawn } from '../../shell/first-view';
 import { IncrementalRows } from '../../shell/incremental-rows';
 import {
   CalendarDay,
@@ -96,6 +97,8 @@ export class HomePage implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly navigation = inject(AppNavigation);
   private readonly failureToast = inject(FailureToast);
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly document = inject(DOCUMENT);
 
   private readonly baseApiUrl = endpointConfig.BASE_API_URL;
 
@@ -131,6 +134,7 @@ export class HomePage implements OnInit {
       chevronForward,
       arrowForward,
     });
+    afterNextRender(() => this.revealLiveScreen());
   }
 
   ngOnInit(): void {
@@ -192,6 +196,11 @@ export class HomePage implements OnInit {
 
   private showToast(message: string, color: 'danger' | 'default' = 'danger'): Promise<unknown> {
     return this.failureToast.show(message, { danger: color === 'danger', dismissible: true });
+  }
+
+  /** The page may start with a static picture of this screen's first view; it goes once this one is drawn. */
+  private revealLiveScreen(): void {
+    void revealWhenDrawn(this.host.nativeElement, this.document);
   }
 
   private openComplaintsPortal(): void {

@@ -1,0 +1,86 @@
+import type { Page, Route } from '@playwright/test';
+
+import { expect, expectScreen, test } from './support/app-test';
+
+const home = 'app-home-page';
+
+/** Holds back the app's entry script, and so start-up, until the returned function is called. */
+async function holdStartUp(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[\w-]+\.js$/, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+const boxesOf = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((elements) =>
+    elements.map((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return [x, y, width, height].map(Math.round);
+    }),
+  );
+
+test.describe('the first view of home, before the scripts have run', () => {
+  test('shows the header, the share-price title and the sixteen tiles as links to their screens', async ({ page }) => {
+    const release = await holdStartUp(page);
+    await page.goto('/home', { waitUntil: 'commit' });
+    const view = page.locator('#first-view');
+    await expect(view).toBeVisible();
+    await expect(view.locator('.first-view-logo')).toHaveJSProperty('complete', true);
+    await expect(view.locator('.ticker-title')).toHaveText('NSE Share Prices');
+    const tiles = view.locator('a.tile');
+    await expect(tiles).toHaveCount(16);
+    await expect(tiles.first()).toHaveAttribute('href', '/approved-licensees');
+    await expect(tiles.first()).toHaveText('ApprovedLicensees');
+    const complaints = view.getByRole('link', { name: 'Submit Complaint, opens in a new window' });
+    await expect(complaints).toHaveAttribute('href', /\/login\?service=complaints$/);
+    await expect(complaints).toHaveAttribute('target', '_blank');
+    await expect(page.locator('.start-splash')).toHaveCount(0);
+    release();
+  });
+
+  test('is taken away once the live screen is drawn, which lies exactly beneath it', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) shifts.push(entry.value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const release = await holdStartUp(page);
+    await page.goto('/home', { waitUntil: 'commit' });
+    await expect(page.locator('#first-view a.tile')).toHaveCount(16);
+    const staticTiles = await boxesOf(page, '#first-view a.tile');
+    const staticTitle = await boxesOf(page, '#first-view .ticker-title');
+    release();
+    await expectScreen(page, '/home', home);
+    await expect(page.locator('#first-view')).toHaveCount(0);
+    expect(await boxesOf(page, `${home} .tile`)).toEqual(staticTiles);
+    expect(await boxesOf(page, `${home} .ticker-title`)).toEqual(staticTitle);
+    const shifted = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0));
+    expect(shifted).toBeLessThan(0.02);
+  });
+
+  test('opens the screen of a tile tapped before start-up', async ({ page }) => {
+    const release = await holdStartUp(page);
+    await page.goto('/home', { waitUntil: 'commit' });
+    await page.locator('#first-view a.tile', { hasText: 'WeeklyTips' }).click({ noWaitAfter: true });
+    await expect(page).toHaveURL(/\/weekly-tips$/);
+    release();
+    await expectScreen(page, '/weekly-tips', 'app-weekly-tips-page');
+    await expect(page.locator('#first-view')).toHaveCount(0);
+  });
+});
+
+test('another screen opened cold shows the start-up picture, not home', async ({ page }) => {
+  const release = await holdStartUp(page);
+  await page.goto('/approved-licensees', { waitUntil: 'commit' });
+  await expect(page.locator('.start-splash')).toBeVisible();
+  await expect(page.locator('#first-view')).toHaveCount(0);
+  release();
+  await expectScreen(page, '/approved-licensees', 'app-approved-licensees-page');
+  await expect(page.locator('.start-splash')).toHaveCount(0);
+});
