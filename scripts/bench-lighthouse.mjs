@@ -339,7 +339,7 @@ const optional = (ms) => (ms === undefined ? '–' : seconds(ms));
 function printSideBySide(summaries) {
   const base = summaries.get(targets.find(isMinimal));
   const columns = targets.filter((target) => !isMinimal(target));
-  const [nameWidth, baseWidth, width] = [26, 18, 26];
+  const [nameWidth, baseWidth, width] = [26, 24, 26];
   const row = (name, baseCell, cellOf) => {
     const cells = columns.map((target) => pad(cellOf(summaries.get(target), target), width));
     console.log(`  ${pad(name, nameWidth)} ${pad(baseCell, baseWidth)} ${cells.join(' ')}`);
