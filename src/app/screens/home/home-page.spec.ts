@@ -2,7 +2,7 @@ import { DatePipe, UpperCasePipe } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { CUSTOM_ELEMENTS_SCHEMA, LOCALE_ID } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 
 import { appSettings } from '../../app-settings';
 import { FailureToast } from '../../backend/failure-toast';
@@ -38,8 +38,13 @@ async function create(): Promise<{
   http: HttpTestingController;
   root: HTMLElement;
 }> {
+  // The deferred events card's code is resolved apart from the screen's.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
+  await fixture.whenStable();
+  // The events card is drawn once the browser is idle; here at once.
+  for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
   await fixture.whenStable();
   return {
     fixture,
