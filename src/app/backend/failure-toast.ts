@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 import { logDiagnostic } from './diagnostic-log';
 
@@ -15,12 +15,13 @@ export const FAILURE_TOAST_DURATION_MS = 3000;
 /** Reports a failed request to the user: a toast at the top of the screen for three seconds. */
 @Injectable({ providedIn: 'root' })
 export class FailureToast {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private toasts?: Promise<ToastController>;
 
   /** Shows the toast; resolves to it, or to undefined when it could not be shown. */
   async show(message: string, options: FailureToastOptions = {}): Promise<HTMLIonToastElement | undefined> {
     try {
-      const toast = await this.toasts.create({
+      const toast = await (await this.toastController()).create({
         message,
         position: 'top',
         duration: FAILURE_TOAST_DURATION_MS,
@@ -34,5 +35,20 @@ export class FailureToast {
       logDiagnostic('Failure toast could not be shown:', error);
       return undefined;
     }
+  }
+
+  /**
+   * The toast component is fetched with the first report rather than with the screen, which most
+   * starts never need; a failed fetch is tried again with the next report.
+   */
+  private toastController(): Promise<ToastController> {
+    this.toasts ??= import('@ionic/angular/toast-controller').then(
+      (loaded) => this.injector.get(loaded.ToastController),
+      (error: unknown) => {
+        this.toasts = undefined;
+        throw error;
+      },
+    );
+    return this.toasts;
   }
 }

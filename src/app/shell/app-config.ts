@@ -1,10 +1,14 @@
 import {
   ApplicationConfig,
+  EnvironmentProviders,
   inject,
   isDevMode,
+  makeEnvironmentProviders,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   NavigationError,
@@ -12,14 +16,17 @@ import {
   RouteReuseStrategy,
   Router,
   provideRouter,
+  withDisabledInitialNavigation,
   withNavigationErrorHandler,
 } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 // Own entries rather than the root one, which would pull every screen's components into start-up.
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { type IonicConfig, initialize } from '@ionic/core/components';
 
 import { appRoutes } from './app-routes';
+import { provideStagedStart } from './staged-start';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -27,9 +34,9 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // The hardware back button is also listened for on the web, as the document's "backbutton"
     // event, so a browser can press it.
-    provideIonicAngular({ hardwareBackButton: true }),
+    provideIonicToolkit({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(appRoutes, withNavigationErrorHandler(refuseUnknownPath)),
+    provideRouter(appRoutes, withNavigationErrorHandler(refuseUnknownPath), withDisabledInitialNavigation()),
     provideHttpClient(withFetch()),
     // Keeps the app's own files so an installed app opens without a network. Registered once the
     // start-up work has settled (or after 30 s at the latest), so its downloads do not compete with
@@ -38,8 +45,27 @@ export const appConfig: ApplicationConfig = {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',
     }),
+    provideStagedStart(),
   ],
 };
+
+/**
+ * The toolkit's own provider set, less its modal and popover controllers: providing those pulls the
+ * modal and popover components (some 70 kB) into start-up, and no screen uses them. A screen that
+ * needs one lists the controller in its own providers; the delegate they need is kept here.
+ */
+export function provideIonicToolkit(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Toolkit components hide themselves until hydrated unless the page says there is no hydration.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
 
 /**
  * A path that matches no route is refused quietly and the current screen stays. When there is no

@@ -1,18 +1,3 @@
-import { addIcons } from 'ionicons';
-import {
-  alertOutline,
-  barChartOutline,
-  businessOutline,
-  callOutline,
-  cashOutline,
-  helpOutline,
-  homeOutline,
-  listCircleOutline,
-  listOutline,
-  shieldCheckmarkOutline,
-  statsChartOutline,
-} from 'ionicons/icons';
-
 /** One side-menu entry. */
 export interface AppPage {
   readonly title: string;
@@ -35,20 +20,3 @@ export const appPages: readonly AppPage[] = [
   { title: 'Weekly Tips', url: '/weekly-tips', icon: 'list-circle' },
   { title: 'Contact Us', url: '/contact-us', icon: 'call' },
 ];
-
-/** Registers the outline icons the menu rows name, so only these glyphs are bundled. */
-export function registerMenuIcons(): void {
-  addIcons({
-    'home-outline': homeOutline,
-    'stats-chart-outline': statsChartOutline,
-    'business-outline': businessOutline,
-    'bar-chart-outline': barChartOutline,
-    'cash-outline': cashOutline,
-    'shield-checkmark-outline': shieldCheckmarkOutline,
-    'help-outline': helpOutline,
-    'list-outline': listOutline,
-    'alert-outline': alertOutline,
-    'list-circle-outline': listCircleOutline,
-    'call-outline': callOutline,
-  });
-}

@@ -24,7 +24,8 @@ import { filter, map } from 'rxjs';
 
 import { appSettings } from '../app-settings';
 import { AppNavigation } from './app-navigation';
-import { appPages, registerMenuIcons } from './app-pages';
+import { appPages } from './app-pages';
+import { MenuIcons } from './menu-icons';
 import { SHELL_BACK_BUTTON_PRIORITY, handleBackButton } from './back-button';
 import { ignoringFailure } from './platform-call';
 import { startUp } from './start-up';
@@ -43,6 +44,7 @@ import { startUp } from './start-up';
     IonIcon,
     IonLabel,
     IonRouterOutlet,
+    MenuIcons,
   ],
   templateUrl: './app.html',
   styleUrl: './app.scss',
@@ -71,7 +73,6 @@ export class App {
   );
 
   constructor() {
-    registerMenuIcons();
     this.registerBackButton();
     this.rememberFocusOutsideMenu();
     this.runStartUp();
