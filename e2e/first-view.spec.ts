@@ -84,3 +84,15 @@ test('another screen opened cold shows the start-up picture, not home', async ({
   await expectScreen(page, '/approved-licensees', 'app-approved-licensees-page');
   await expect(page.locator('.start-splash')).toHaveCount(0);
 });
+
+test("a screen opened from home's own page (a cache or a plain file host) takes the first view away", async ({ page, request }) => {
+  const homePage = await (await request.get('/home')).text();
+  await page.route('**/approved-licensees', (route) =>
+    route.request().resourceType() === 'document'
+      ? route.fulfill({ status: 200, contentType: 'text/html', body: homePage })
+      : route.continue(),
+  );
+  await page.goto('/approved-licensees');
+  await expectScreen(page, '/approved-licensees', 'app-approved-licensees-page');
+  await expect(page.locator('#first-view')).toHaveCount(0);
+});

@@ -20,13 +20,14 @@ import { Platform } from '@ionic/angular/platform';
 import { App as CapacitorApp } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
-import { filter, map } from 'rxjs';
+import { filter, map, take } from 'rxjs';
 
 import { appSettings } from '../app-settings';
 import { AppNavigation } from './app-navigation';
 import { appPages } from './app-pages';
 import { MenuIcons } from './menu-icons';
 import { SHELL_BACK_BUTTON_PRIORITY, handleBackButton } from './back-button';
+import { removeFirstView } from './first-view';
 import { ignoringFailure } from './platform-call';
 import { startUp } from './start-up';
 
@@ -75,6 +76,7 @@ export class App {
   constructor() {
     this.registerBackButton();
     this.rememberFocusOutsideMenu();
+    this.dropFirstViewOffHome();
     this.runStartUp();
   }
 
@@ -111,6 +113,21 @@ export class App {
 
   protected navigateTo(url: string): void {
     void this.navigation.navigateTo(url);
+  }
+
+  /**
+   * A page kept by the service worker or served by a plain file host starts with home's static first
+   * view whatever its address; when another screen is the first one shown, the view goes at once.
+   */
+  private dropFirstViewOffHome(): void {
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe(() => {
+        if (this.navigation.currentPath() !== '/home') removeFirstView(this.document);
+      });
   }
 
   private registerBackButton(): void {
