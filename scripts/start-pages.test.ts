@@ -2,7 +2,15 @@ import { readFileSync } from 'node:fs';
 
 import { describe, expect, it } from 'vitest';
 
-import { type BuildMetafile, preloadLinks, screensOfRouteTable, startChunks, startFonts, withMarkedPart } from './start-pages.ts';
+import {
+  type BuildMetafile,
+  preloadLinks,
+  screensOfRouteTable,
+  startChunks,
+  startFonts,
+  withEntryAtLowPriority,
+  withMarkedPart,
+} from './start-pages.ts';
 
 const output = (inputs: string[], imports: [string, 'import-statement' | 'dynamic-import'][], entryPoint?: string) => ({
   bytes: 1,
@@ -84,6 +92,13 @@ describe('start fonts and links', () => {
         '<link rel="preload" href="media/f.woff2" as="font" type="font/woff2" crossorigin>',
     );
   });
+});
+
+it("puts the page's entry script at low priority, and only it", () => {
+  const page = '<script src="main-AB12_x-Y.js" type="module"></script><script src="other.js" type="module"></script>';
+  expect(withEntryAtLowPriority(page)).toBe(
+    '<script src="main-AB12_x-Y.js" type="module" fetchpriority="low"></script><script src="other.js" type="module"></script>',
+  );
 });
 
 describe('a marked part of the page', () => {

@@ -93,6 +93,15 @@ export function preloadLinks(chunks: readonly string[], fonts: readonly string[]
   ].join('');
 }
 
+/**
+ * The page with its entry script at the same low priority as the chunks it preloads: a module script
+ * otherwise goes at high priority, on a slow link beside the stylesheet, fonts and logo that the
+ * first paint waits for, although nothing of the first paint waits for it.
+ */
+export function withEntryAtLowPriority(page: string): string {
+  return page.replace(/<script (src="main-[\w-]+\.js" type="module")>/, '<script $1 fetchpriority="low">');
+}
+
 /** Markers around the parts of index.html that belong to the route it is served for. */
 export const START_MARKERS = {
   preloads: ['<!--start-preloads-->', '<!--/start-preloads-->'],

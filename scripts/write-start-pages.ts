@@ -14,6 +14,7 @@ import {
   screensOfRouteTable,
   startChunks,
   startFonts,
+  withEntryAtLowPriority,
   withMarkedPart,
 } from './start-pages.ts';
 import { homeFirstView } from './home-first-view.ts';
@@ -47,6 +48,7 @@ function writeStartPages(outputPath: string): void {
   // screens' pages get it back from the server.
   const startPicture = markedPart(page, START_MARKERS.startPicture);
   if (startPicture === null) throw new Error('index.html has no marked start-up picture');
+  page = withEntryAtLowPriority(page);
   page = withMarkedPart(page, START_MARKERS.preloads, preloads[FIRST_ROUTE]!, '</head>');
   page = withMarkedPart(page, START_MARKERS.startPicture, '', '</app-root>');
   page = withMarkedPart(page, START_MARKERS.firstView, homeFirstView(), '<app-root>');
