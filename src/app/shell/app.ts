@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { DOCUMENT, Location } from '@angular/common';
 import { NavigationEnd, Router } from '@angular/router';
@@ -63,6 +63,8 @@ export class App {
 
   protected readonly appPages = appPages;
   protected readonly motto = appSettings.motto;
+  /** Whether the menu has been shown: docked beside the screen, or opening over it. */
+  protected readonly menuWanted = signal(false);
 
   /** The path shown now; the menu row with this url is drawn selected. */
   protected readonly currentPath = toSignal(
@@ -80,7 +82,12 @@ export class App {
     this.runStartUp();
   }
 
+  protected splitPaneVisible(visible: boolean): void {
+    if (visible) this.menuWanted.set(true);
+  }
+
   protected menuWillOpen(): void {
+    this.menuWanted.set(true);
     this.pathAtMenuOpen = this.navigation.currentPath();
   }
 
