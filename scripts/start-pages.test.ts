@@ -8,7 +8,7 @@ import {
   screensOfRouteTable,
   startChunks,
   startFonts,
-  withEntryAtLowPriority,
+  withScriptsAtLowPriority,
   withMarkedPart,
 } from './start-pages.ts';
 
@@ -94,10 +94,13 @@ describe('start fonts and links', () => {
   });
 });
 
-it("puts the page's entry script at low priority, and only it", () => {
-  const page = '<script src="main-AB12_x-Y.js" type="module"></script><script src="other.js" type="module"></script>';
-  expect(withEntryAtLowPriority(page)).toBe(
-    '<script src="main-AB12_x-Y.js" type="module" fetchpriority="low"></script><script src="other.js" type="module"></script>',
+it("puts the page's entry script and the build's own preloads at low priority, and nothing else", () => {
+  const page =
+    '<link rel="modulepreload" href="chunk-A1_b-C.js"><link rel="stylesheet" href="styles-X.css">' +
+    '<script src="main-AB12_x-Y.js" type="module"></script><script src="other.js" type="module"></script>';
+  expect(withScriptsAtLowPriority(page)).toBe(
+    '<link rel="modulepreload" href="chunk-A1_b-C.js" fetchpriority="low"><link rel="stylesheet" href="styles-X.css">' +
+      '<script src="main-AB12_x-Y.js" type="module" fetchpriority="low"></script><script src="other.js" type="module"></script>',
   );
 });
 

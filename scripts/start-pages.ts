@@ -94,12 +94,15 @@ export function preloadLinks(chunks: readonly string[], fonts: readonly string[]
 }
 
 /**
- * The page with its entry script at the same low priority as the chunks it preloads: a module script
- * otherwise goes at high priority, on a slow link beside the stylesheet, fonts and logo that the
- * first paint waits for, although nothing of the first paint waits for it.
+ * The page with its entry script, and the preloads the build wrote for the entry's own imports, at
+ * the same low priority as the chunks preloaded here: a module script goes at high priority
+ * otherwise, on a slow link beside the stylesheet, fonts and logo that the first paint waits for,
+ * although nothing of the first paint waits for it.
  */
-export function withEntryAtLowPriority(page: string): string {
-  return page.replace(/<script (src="main-[\w-]+\.js" type="module")>/, '<script $1 fetchpriority="low">');
+export function withScriptsAtLowPriority(page: string): string {
+  return page
+    .replace(/<script (src="main-[\w-]+\.js" type="module")>/, '<script $1 fetchpriority="low">')
+    .replace(/<link rel="modulepreload" (href="[\w.-]+\.js")>/g, '<link rel="modulepreload" $1 fetchpriority="low">');
 }
 
 /** Markers around the parts of index.html that belong to the route it is served for. */

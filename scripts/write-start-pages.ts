@@ -14,7 +14,7 @@ import {
   screensOfRouteTable,
   startChunks,
   startFonts,
-  withEntryAtLowPriority,
+  withScriptsAtLowPriority,
   withMarkedPart,
 } from './start-pages.ts';
 import { homeFirstView } from './home-first-view.ts';
@@ -48,7 +48,7 @@ function writeStartPages(outputPath: string): void {
   // screens' pages get it back from the server.
   const startPicture = markedPart(page, START_MARKERS.startPicture);
   if (startPicture === null) throw new Error('index.html has no marked start-up picture');
-  page = withEntryAtLowPriority(page);
+  page = withScriptsAtLowPriority(page);
   page = withMarkedPart(page, START_MARKERS.preloads, preloads[FIRST_ROUTE]!, '</head>');
   page = withMarkedPart(page, START_MARKERS.startPicture, '', '</app-root>');
   page = withMarkedPart(page, START_MARKERS.firstView, homeFirstView(), '<app-root>');
