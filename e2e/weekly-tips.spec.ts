@@ -104,6 +104,15 @@ async function openFromMenu(page: Page, isMobile: boolean, title = 'Weekly Tips'
   await menuSettles(page, 'ionDidClose', () => row.click());
 }
 
+/** Opens the screen under a clock the test moves, once its tips are shown and autoplay counts down. */
+async function openUnderClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/weekly-tips');
+  await expectScreen(page, '/weekly-tips', screen);
+  await expect(slides(page)).toHaveCount(tips.length);
+  await countingDown(page);
+}
+
 test.describe('weekly tips', () => {
   test('goes from the spinner to a carousel of the backend tips, one 180 px card each', async ({
     page,
@@ -141,11 +150,7 @@ test.describe('weekly tips', () => {
   test('advances every 2500 ms, goes on after a tapped bullet, and loops from the last tip to the first', async ({
     page,
   }) => {
-    await page.clock.install();
-    await page.goto('/weekly-tips');
-    await expectScreen(page, '/weekly-tips', screen);
-    await expect(slides(page)).toHaveCount(tips.length);
-    await countingDown(page);
+    await openUnderClock(page);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     expect(await realIndex(page)).toBe(0);
 
@@ -176,11 +181,7 @@ test.describe('weekly tips', () => {
     page,
     isMobile,
   }) => {
-    await page.clock.install();
-    await page.goto('/weekly-tips');
-    await expectScreen(page, '/weekly-tips', screen);
-    await expect(slides(page)).toHaveCount(tips.length);
-    await countingDown(page);
+    await openUnderClock(page);
 
     await openFromMenu(page, isMobile, 'Live Markets');
     await expectScreen(page, '/live-markets', 'app-live-markets-page');

@@ -15,3 +15,19 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
       }) as MediaQueryList,
   });
 }
+
+// jsdom has no IntersectionObserver either; a part drawn once it is in view is drawn by its test.
+if (typeof window !== 'undefined' && !('IntersectionObserver' in window)) {
+  class NoIntersectionObserver {
+    readonly root = null;
+    readonly rootMargin = '0px';
+    readonly thresholds: readonly number[] = [];
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): IntersectionObserverEntry[] {
+      return [];
+    }
+  }
+  Object.defineProperty(window, 'IntersectionObserver', { writable: true, value: NoIntersectionObserver });
+}

@@ -2,7 +2,7 @@ import { DatePipe, UpperCasePipe } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { CUSTOM_ELEMENTS_SCHEMA, LOCALE_ID } from '@angular/core';
-import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 
 import { appSettings } from '../../app-settings';
 import { FailureToast } from '../../backend/failure-toast';
@@ -19,6 +19,8 @@ function configure(locale = 'en-US') {
   const navigateTo = vi.fn().mockResolvedValue(true);
   const show = vi.fn().mockResolvedValue(undefined);
   TestBed.configureTestingModule({
+    // Deferred parts are drawn by the test itself, not by the browser's idle and view triggers.
+    deferBlockBehavior: DeferBlockBehavior.Manual,
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
@@ -43,7 +45,7 @@ async function create(): Promise<{
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   await fixture.whenStable();
-  // The events card is drawn once the browser is idle; here at once.
+  // The events card and the tap ripples are drawn later in the browser; here at once.
   for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
   await fixture.whenStable();
   return {
