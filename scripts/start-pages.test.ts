@@ -85,10 +85,11 @@ describe('start fonts and links', () => {
     ]);
   });
 
-  it('preload fonts with CORS, as a font is fetched, and skip scripts the page already names', () => {
-    const page = '<script src="main-A.js" type="module"></script>';
-    expect(preloadLinks(['main-A.js', 'chunk-home.js'], ['media/f.woff2'], page)).toBe(
-      '<link rel="modulepreload" href="chunk-home.js" fetchpriority="low">' +
+  it('preload the entry first, then the chunks, then the fonts with CORS as a font is fetched, skipping what the page preloads already', () => {
+    const page = '<link rel="modulepreload" href="chunk-shared.js"><script src="main-A.js" type="module"></script>';
+    expect(preloadLinks(['main-A.js', 'chunk-shared.js', 'chunk-home.js'], ['media/f.woff2'], page)).toBe(
+      '<link rel="modulepreload" href="main-A.js" fetchpriority="low">' +
+        '<link rel="modulepreload" href="chunk-home.js" fetchpriority="low">' +
         '<link rel="preload" href="media/f.woff2" as="font" type="font/woff2" crossorigin>',
     );
   });

@@ -81,12 +81,14 @@ export function startFonts(stylesheet: string, weights: readonly string[]): stri
 }
 
 /**
- * The `<link>` elements that ask for `chunks` and `fonts` at once, leaving out what the page already
- * names. Scripts at the low priority the entry's own module script gets: on a slow link the
+ * The `<link>` elements that ask for `chunks` and `fonts` at once, in that order, leaving out what the
+ * page already preloads. Scripts at the low priority the entry's own module script gets: on a slow link the
  * stylesheet, fonts and pictures of the first paint go first, and the scripts fill the rest of it.
  */
 export function preloadLinks(chunks: readonly string[], fonts: readonly string[], page: string): string {
-  const named = (file: string) => page.includes(`"${file}"`);
+  // The entry is named by its script element too, but preloaded all the same: it comes first among
+  // equals, so the biggest and first-needed file is not the last asked for.
+  const named = (file: string) => page.includes(`<link rel="modulepreload" href="${file}"`);
   return [
     ...chunks.filter((chunk) => !named(chunk)).map((chunk) => `<link rel="modulepreload" href="${chunk}" fetchpriority="low">`),
     ...fonts.map((font) => `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin>`),
