@@ -15,7 +15,7 @@ import ts from 'typescript';
 const LIST_SIZE = 10_000;
 const REPEATS = 25;
 const TARGET_MS = 4;
-const TERMS = ['halvard ridge', 'OCMA/FM/2016', 'port selwyn', 'Ltd ', 'zzzz'];
+const TERMS = ['halvard ridge', 'ORV/FM/2016', 'port selwyn', 'Ltd ', 'zzzz'];
 
 const { findChromium } = await tsImport('../e2e/support/chromium.ts', import.meta.url);
 const source = await readFile(new URL('../src/app/screens/approved-licensees/licensee-search.ts', import.meta.url), 'utf8');
@@ -39,7 +39,7 @@ function licensees(count) {
       company_name: `${pick(names)} ${pick(kinds)} ${i} Ltd`,
       type: pick(types),
       address: `${1 + Math.floor(next() * 200)} ${pick(streets)}, ${pick(towns)}`,
-      license_number: next() < 0.2 ? 20_000_000 + i : `OCMA/${pick(['FM', 'IAD', 'SB', 'CU'])}/${2010 + (i % 15)}/${String(i).padStart(4, '0')}`,
+      license_number: next() < 0.2 ? 20_000_000 + i : `ORV/${pick(['FM', 'IAD', 'SB', 'CU'])}/${2010 + (i % 15)}/${String(i).padStart(4, '0')}`,
     },
     updated_at: '2024-06-11 09:30:00',
   }));

@@ -309,3 +309,13 @@ describe('event dates', () => {
     expect(eventDateFault(value)).toMatch(fault);
   });
 });
+
+describe('the sample licensees', () => {
+  it('carry licence numbers under the organisation’s own ORV/ prefix', async () => {
+    const file = path.join(import.meta.dirname, 'content', 'licencees.json');
+    const licensees = JSON.parse(await readFile(file, 'utf8')) as Json[];
+    const numbers = licensees.map((licensee) => data([licensee])['license_number']);
+    expect(numbers.length).toBeGreaterThan(0);
+    expect(numbers.filter((number) => !/^ORV\/[A-Z]+\/\d{4}\/\d+$/.test(String(number)))).toEqual([]);
+  });
+});

@@ -11,7 +11,7 @@ const licenceesUrl = `${base}learn/licencees.php`;
 
 const category = (type: string) => ({ data: { type } });
 const licensee = (company_name: string, type = 'Fund Managers') => ({
-  data: { company_name, type, address: '1 Quay Road', license_number: 'OCMA/1' },
+  data: { company_name, type, address: '1 Quay Road', license_number: 'ORV/1' },
 });
 
 describe('ApprovedLicenseesPage', () => {

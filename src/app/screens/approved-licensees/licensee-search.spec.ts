@@ -6,7 +6,7 @@ const halvard = {
     company_name: 'Halvard Ridge Asset Management Ltd',
     type: 'Fund Managers',
     address: '4th Floor, Tamsin House, Port Selwyn',
-    license_number: 'OCMA/FM/2016/003',
+    license_number: 'ORV/FM/2016/003',
   },
 };
 const brightwater = {
@@ -48,7 +48,7 @@ describe('filter', () => {
     ['a backslash matches only as its escape', '3\\\\b', [soderberg]],
     ['a bare backslash does not match a field holding one', '3\\b', []],
     ['a non-ASCII letter is written as itself', 'sÖderberg', [soderberg]],
-    ['a slash is written as itself', 'ocma/fm/', [halvard]],
+    ['a slash is written as itself', 'orv/fm/', [halvard]],
     ['an ampersand is written as itself', 'water & quill', [brightwater]],
     ['a term nothing holds keeps nothing', 'zzz', []],
   ])('%s', (_case, term, kept) => {
