@@ -50,24 +50,16 @@ const catalogue = [
 
 type Opened = [url: string, target: string, features?: string];
 
-/**
- * Records every window the page asks for instead of opening it. With `failFirst` the first request
- * throws, as a browser refusing the external opener's window would.
- */
-async function recordWindows(page: Page, { failFirst = false } = {}) {
-  await page.addInitScript((fail) => {
+/** Records every window the page asks for instead of opening it. */
+async function recordWindows(page: Page) {
+  await page.addInitScript(() => {
     const opened: unknown[][] = [];
     (window as unknown as { opened: unknown[][] }).opened = opened;
-    let refuse = fail;
     window.open = (...args: unknown[]) => {
-      if (refuse) {
-        refuse = false;
-        throw new Error('window refused');
-      }
       opened.push(args);
       return null;
     };
-  }, failFirst);
+  });
 }
 
 const opened = (page: Page) =>
@@ -166,8 +158,8 @@ test.describe('investment apps', () => {
       .poll(() => opened(page))
       .toEqual(
         catalogue.flatMap((app) => [
-          [app.playStore, '_system'],
-          [app.appStore, '_system'],
+          [app.playStore, '_blank', 'noopener'],
+          [app.appStore, '_blank', 'noopener'],
         ]),
       );
 
@@ -187,10 +179,10 @@ test.describe('investment apps', () => {
     }
     const swiped = (await opened(page)).slice(2 * catalogue.length);
     expect(swiped).toEqual([
-      [catalogue[0].playStore, '_system'],
-      [catalogue[0].appStore, '_system'],
-      [catalogue[3].playStore, '_system'],
-      [catalogue[3].appStore, '_system'],
+      [catalogue[0].playStore, '_blank', 'noopener'],
+      [catalogue[0].appStore, '_blank', 'noopener'],
+      [catalogue[3].playStore, '_blank', 'noopener'],
+      [catalogue[3].appStore, '_blank', 'noopener'],
     ]);
   });
 
@@ -208,7 +200,7 @@ test.describe('investment apps', () => {
     }
   });
 
-  test('hands the address to a real window named _system', async ({ page, context }) => {
+  test('opens the store page in a new window that cannot reach back to the app', async ({ page, context }) => {
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
       route.fulfill({
         status: 200,
@@ -222,34 +214,9 @@ test.describe('investment apps', () => {
     const store = await popup;
     await store.waitForLoadState();
     expect(store.url()).toBe(catalogue[3].appStore);
-    expect(await store.evaluate(() => window.name)).toBe('_system');
+    expect(await store.evaluate(() => window.opener)).toBeNull();
+    await expectScreen(page, '/investment-apps', screen);
   });
-
-  for (const [store, label, button] of [
-    ['Play Store', 'Error opening Play Store:', 'Download from Play Store'],
-    ['App Store', 'Error opening App Store:', 'Download from App Store'],
-  ] as const) {
-    test(`when the external opener fails, the ${store} address opens in a new window with no message`, async ({
-      page,
-    }) => {
-      const warnings: string[] = [];
-      page.on('console', (message) => {
-        // The test browser says so when it keeps the app's service worker out; that is not the app's.
-        if (message.type() === 'warning' && !message.text().startsWith('Service Worker registration blocked')) {
-          warnings.push(message.text());
-        }
-      });
-      await recordWindows(page, { failFirst: true });
-      await openScreen(page);
-      await row(page, 'Chumz').getByRole('button', { name: button }).click();
-      const address = store === 'Play Store' ? catalogue[2].playStore : catalogue[2].appStore;
-      await expect.poll(() => opened(page)).toEqual([[address, '_blank', 'noopener']]);
-      expect(warnings).toEqual([expect.stringMatching(new RegExp(`^${label} .*window refused`))]);
-      await page.waitForTimeout(300);
-      await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
-      await expectScreen(page, '/investment-apps', screen);
-    });
-  }
 
   test('stacks the two store buttons, and puts them side by side on a screen at most 380 px wide', async ({
     page,
