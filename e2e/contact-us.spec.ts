@@ -125,8 +125,8 @@ test.describe('contact us', () => {
       const css = getComputedStyle(el);
       return {
         height: el.getBoundingClientRect().height,
-        // The column's own padding is the only margin beside the frame.
-        full: el.clientWidth === el.parentElement!.clientWidth - 20,
+        // The whole screen area, however wide, less a 10 px margin either side like the cards'.
+        margin: el.closest('ion-content')!.clientWidth - el.clientWidth,
         border: css.borderTopWidth,
         radius: css.borderTopLeftRadius,
         filter: css.filter,
@@ -134,7 +134,7 @@ test.describe('contact us', () => {
     });
     expect(style).toEqual({
       height: 220,
-      full: true,
+      margin: 20,
       border: '0px',
       radius: '12px',
       filter: 'none',
