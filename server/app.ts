@@ -1,5 +1,13 @@
+import { STATUS_CODES } from 'node:http';
+
 import fastifyCompress from '@fastify/compress';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { defaultContentDir, loadContent } from './content.ts';
 import {
@@ -8,10 +16,18 @@ import {
   contentReferences,
   type Endpoint,
   endpoints,
+  failure,
   pathOf,
 } from './endpoints.ts';
 import { contentSecurityPolicy, framedAddresses, originsOf } from './content-security-policy.ts';
 import { openReferralStore } from './referral-store.ts';
+import { isDevelopmentOrigin } from './referrals.ts';
+import {
+  defaultLimits,
+  defaultSettings,
+  listeningOrigin,
+  type ServerLimits,
+} from './settings.ts';
 import { staticApp } from './static-app.ts';
 
 export interface ServerOptions {
@@ -29,7 +45,34 @@ export interface ServerOptions {
   readonly backendOrigin?: string | null;
   /** Addresses the app shows in frames; the app's configured ones unless given. */
   readonly framedAddresses?: readonly string[];
+  /** Timeouts, the connection cap and the referral rate; the settings' defaults unless given. */
+  readonly limits?: Partial<ServerLimits>;
+  /** The origin logo addresses are written with; the default host and port's unless given. */
+  readonly publicOrigin?: string;
+  /** Whether the server sits behind TLS, so browsers are told to keep to https; off unless given. */
+  readonly behindTls?: boolean;
 }
+
+/**
+ * Features the app never uses, refused to it and to every page it frames. The video player's own
+ * (autoplay, encrypted media, motion sensors, picture-in-picture, full screen) are left alone.
+ */
+export const permissionsPolicy = [
+  'camera',
+  'microphone',
+  'geolocation',
+  'payment',
+  'usb',
+  'serial',
+  'hid',
+  'midi',
+  'display-capture',
+]
+  .map((feature) => `${feature}=()`)
+  .join(', ');
+
+// A year, the lifetime browsers' preload lists ask for; subdomains are the operator's to decide.
+const strictTransportSecurity = 'max-age=31536000';
 
 // The text formats of a built app; the compressor picks the same ones (images and woff2 fonts
 // are compressed already).
@@ -49,7 +92,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   const referrals = openReferralStore(options.dbPath);
 
-  const app = Fastify({ logger: false });
+  const limits = { ...defaultLimits(), ...options.limits };
+  const app = Fastify({
+    logger: false,
+    frameworkErrors: answerError,
+    requestTimeout: limits.requestTimeout,
+    connectionTimeout: limits.connectionTimeout,
+    keepAliveTimeout: limits.keepAliveTimeout,
+    // Fastify sets the request timeout on the Node server after creating it, which leaves the
+    // headers timeout at 60 s; above the request timeout, Node then never cuts a request. Node
+    // also looks for late requests only this often (30 s unless told).
+    http: {
+      requestTimeout: limits.requestTimeout,
+      headersTimeout: Math.min(60_000, limits.requestTimeout),
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.requestTimeout / 4)),
+    },
+  });
+  // Slow clients that each hold a connection must not use up the process's file descriptors.
+  app.server.maxConnections = limits.maxConnections;
+  app.setErrorHandler(answerError);
   app.addHook('onClose', async () => referrals.close());
   try {
     const log = options.log;
@@ -64,6 +125,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // Registered first so that its hook covers every route below. The backend's short lists
     // still halve; only below a few hundred bytes does the encoding cost more than it saves.
     await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 256 });
+    // Only routes that ask for it are limited (the referral POST): a cold start alone fetches
+    // dozens of files and lists.
+    await app.register(fastifyRateLimit, {
+      global: false,
+      max: limits.referralsPerMinute,
+      timeWindow: 60_000,
+    });
+    app.addHook('onSend', async (request, reply) => {
+      // The development server's pages are the only other origin that calls the backend; the
+      // built app is served from here. Any other site gets no leave to read an answer.
+      if (!isBackendPath(pathOf(request.url))) return;
+      appendVary(reply, 'origin');
+      const origin = request.headers.origin;
+      if (isDevelopmentOrigin(origin)) reply.header('access-control-allow-origin', origin);
+    });
 
     const policy = contentSecurityPolicy({
       frameOrigins: originsOf(options.framedAddresses ?? (await framedAddresses())),
@@ -77,11 +153,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       reply.header('x-content-type-options', 'nosniff');
       // Other sites get the origin only; embedded players refuse to play with no referrer at all.
       reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+      reply.header('permissions-policy', permissionsPolicy);
+      if (options.behindTls) reply.header('strict-transport-security', strictTransportSecurity);
       varyOnEncoding(reply);
     });
 
     await staticApp(app, { appDir: options.appDir });
-    await app.register(backendRoutes, { prefix: '/backend', table, content, referrals });
+    await app.register(backendRoutes, {
+      prefix: '/backend',
+      table,
+      content,
+      referrals,
+      publicOrigin:
+        options.publicOrigin ?? listeningOrigin(defaultSettings.host, Number(defaultSettings.port)),
+    });
     await app.ready();
     return app;
   } catch (error) {
@@ -91,6 +176,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
 }
+
+/**
+ * Every fault the framework or a handler raises, answered in the server's own JSON shape. Its
+ * messages name framework internals and echo the address asked for, so none of them is passed on.
+ */
+function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const given = error.statusCode ?? 500;
+  // A body sent to an address that answers nothing makes no difference to that answer.
+  const bodyFault = request.is404 && error.code?.startsWith('FST_ERR_CTP_');
+  const statusCode = bodyFault ? 404 : given >= 400 && given < 600 ? given : 500;
+  if (statusCode >= 500) {
+    console.error(`Orvane server: ${request.method} ${pathOf(request.url)} failed:`, error);
+  }
+  const reason = STATUS_CODES[statusCode] ?? 'Error';
+  return failure(reply, statusCode, reason, errorMessages[statusCode] ?? `${reason}.`);
+}
+
+const errorMessages: Readonly<Record<number, string>> = {
+  400: 'The request could not be read.',
+  404: 'Nothing is answered at this address.',
+  413: 'The body is too large.',
+  415: 'The body is of a type this address does not take.',
+  500: 'The server failed to answer; the fault is logged.',
+};
 
 function isBackendPath(pathname: string): boolean {
   return pathname === '/backend' || pathname.startsWith('/backend/');
@@ -108,4 +217,12 @@ function varyOnEncoding(reply: FastifyReply): void {
   const tokens = current.split(',').map((token) => token.trim().toLowerCase());
   if (tokens.includes('accept-encoding') || tokens.includes('*')) return;
   reply.header('vary', current ? `${current}, accept-encoding` : 'accept-encoding');
+}
+
+function appendVary(reply: FastifyReply, name: string): void {
+  const vary = reply.getHeader('vary');
+  const current = Array.isArray(vary) ? vary.join(', ') : vary === undefined ? '' : String(vary);
+  const tokens = current.split(',').map((token) => token.trim().toLowerCase());
+  if (tokens.includes(name) || tokens.includes('*')) return;
+  reply.header('vary', current ? `${current}, ${name}` : name);
 }

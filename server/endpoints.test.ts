@@ -401,29 +401,55 @@ describe('query filters', () => {
 });
 
 describe('intermediary logos', () => {
-  const intermediaries = (host: string) =>
-    getJson(backend('learn/licencees2.php?type=Fund%20Managers'), { host });
+  const intermediaries = (server: FastifyInstance, headers: Record<string, string>) =>
+    server.inject({ url: backend('learn/licencees2.php?type=Fund%20Managers'), headers });
+  const logosOf = async (server: FastifyInstance, headers: Record<string, string> = {}) => {
+    const response = await intermediaries(server, headers);
+    expect(response.statusCode).toBe(200);
+    const elements = response.json() as { data: Data }[];
+    for (const { data } of elements) {
+      expect(String(data['url'])).toMatch(/^https:\/\/www\.[a-z]+\.example$/);
+    }
+    return elements.map(({ data }) => String(data['logo']));
+  };
 
-  it('are full addresses on the origin the request was sent to, and are served there', async () => {
-    const elements = await intermediaries('phone-test.local:8123');
-    for (const { data } of elements as { data: Data }[]) {
-      const logo = String(data['logo']);
-      expect(logo).toMatch(/^http:\/\/phone-test\.local:8123\/backend\/logos\/[\w-]+\.svg$/);
+  it.each([
+    {},
+    { host: 'evil.example:8230' },
+    { host: 'evil.example/"><img src=x>' },
+    { host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+  ])('are full addresses on the default public origin for the headers %j', async (headers) => {
+    const logos = await logosOf(app, headers);
+    expect(logos.length).toBeGreaterThan(2);
+    for (const logo of logos) {
+      expect(logo).toMatch(/^http:\/\/127\.0\.0\.1:8100\/backend\/logos\/[\w-]+\.svg$/);
       const response = await app.inject(new URL(logo).pathname);
       expect(response.statusCode).toBe(200);
       expect(response.headers['content-type']).toBe('image/svg+xml');
       expect(response.body).toMatch(/^<svg /);
-      expect(String(data['url'])).toMatch(/^https:\/\/www\.[a-z]+\.example$/);
     }
   });
 
-  it.each(['evil.example/"><img src=x>', 'a b', 'host:port:extra'])(
-    'fall back to a rooted path for the Host %j',
-    async (host) => {
-      const [first] = (await intermediaries(host)) as { data: Data }[];
-      expect(String(first!.data['logo'])).toMatch(/^\/backend\/logos\/[\w-]+\.svg$/);
-    },
-  );
+  it('are written with the configured public origin, filtered or not', async () => {
+    const configured = await buildServer({
+      appDir: appDir.dir,
+      dbPath: ':memory:',
+      publicOrigin: 'https://app.regulator.example',
+    });
+    try {
+      const filtered = await logosOf(configured, { host: 'evil.example:8230' });
+      const response = await configured.inject({
+        url: backend('learn/licencees2.php'),
+        headers: { host: 'evil.example:8230' },
+      });
+      const all = (response.json() as { data: Data }[]).map(({ data }) => String(data['logo']));
+      for (const logo of [...filtered, ...all]) {
+        expect(logo).toMatch(/^https:\/\/app\.regulator\.example\/backend\/logos\/[\w-]+\.svg$/);
+      }
+    } finally {
+      await configured.close();
+    }
+  });
 
   it('cannot run script when opened on their own', async () => {
     const response = await app.inject('/backend/logos/amberline.svg');
@@ -534,13 +560,16 @@ describe('the /backend/ namespace', () => {
     expect(response.json()).toMatchObject({ statusCode: 405 });
   });
 
-  it.each(['/backend/learn/licencees.php?type=Custodians', '/backend/nothing.php'])(
-    'lets pages of any origin read %s',
-    async (url) => {
-      const response = await app.inject({ url, headers: { origin: 'http://localhost:4200' } });
-      expect(response.headers['access-control-allow-origin']).toBe('*');
-    },
-  );
+  it.each([
+    ['/backend/learn/licencees.php?type=Custodians', 'http://localhost:4200', 'http://localhost:4200'],
+    ['/backend/nothing.php', 'http://127.0.0.1:4200', 'http://127.0.0.1:4200'],
+    ['/backend/learn/licencees.php?type=Custodians', 'https://evil.example', undefined],
+    ['/backend/learn/licencees.php?type=Custodians', undefined, undefined],
+  ])('lets only the development server read %s (origin %s)', async (url, origin, allowed) => {
+    const response = await app.inject({ url, headers: origin ? { origin } : {} });
+    expect(response.headers['access-control-allow-origin']).toBe(allowed);
+    expect(response.headers['vary']).toMatch(/origin/i);
+  });
 
   it('leaves the CORS header off the app files', async () => {
     const response = await app.inject('/main-ABCD1234.js');

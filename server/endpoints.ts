@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   type Asset,
@@ -87,6 +87,8 @@ export function contentReferences(table: readonly Endpoint[]): ContentReference[
 }
 
 const jsonType = 'application/json; charset=utf-8';
+/** What backend answers are held to, unless one sets a policy of its own. */
+export const backendPolicy = "default-src 'none'; frame-ancestors 'none'";
 const readMethods = ['GET', 'HEAD'];
 // Documents and logos change rarely and keep their names; an hour is a fair wait for a new one.
 const assetCacheControl = 'public, max-age=3600';
@@ -98,20 +100,24 @@ export async function backendRoutes(
     readonly table: readonly Endpoint[];
     readonly content: Content;
     readonly referrals: ReferralStore;
+    /** The origin that logo addresses are written with. */
+    readonly publicOrigin: string;
   },
 ): Promise<void> {
-  const { content } = options;
+  const { content, publicOrigin } = options;
   app.addHook('onSend', async (_request, reply) => {
-    // The app's dev server runs on another port and calls here directly; nothing is private here.
-    reply.header('access-control-allow-origin', '*');
     // The content can change under the same address, so a cached copy is always checked first.
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-cache');
+    // Data, documents and pictures: none of them is a page to run anything or to be framed.
+    if (!reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', backendPolicy);
+    }
   });
 
   const methods = new Map<string, readonly string[]>();
   for (const endpoint of options.table) {
     methods.set(`/${endpoint.path}`, readMethods);
-    app.get(`/${endpoint.path}`, listHandler(endpoint, content));
+    app.get(`/${endpoint.path}`, listHandler(endpoint, content, publicOrigin));
   }
 
   const serveAsset =
@@ -120,19 +126,27 @@ export async function backendRoutes(
       // Only names found in the folder at start are looked up, so no path can reach beyond it.
       const asset = assets.get(request.params.name);
       if (asset === undefined) {
-        return failure(reply, 404, 'Not Found', `No file at ${pathOf(request.url)}.`);
+        return failure(reply, 404, 'Not Found', 'No such file.');
       }
       reply.header('cache-control', assetCacheControl);
       if (asset.type === 'image/svg+xml') {
         // Opened on its own, a picture is a page of this origin: it may not run anything.
-        reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+        reply.header('content-security-policy', `${backendPolicy}; style-src 'unsafe-inline'`);
       }
       return reply.type(asset.type).send(asset.body);
     };
-  for (const prefix of documentPaths) app.get(`${prefix}:name`, serveAsset(content.files));
+  const serveDocument = serveAsset(content.files);
+  for (const prefix of documentPaths) {
+    app.get<{ Params: { name: string } }>(`${prefix}:name`, async (request, reply) => {
+      // The browser shows a PDF through a viewer of its own, which a policy restricting what the
+      // document may load could keep from starting; framing is all there is to refuse.
+      reply.header('content-security-policy', "frame-ancestors 'none'");
+      return serveDocument(request, reply);
+    });
+  }
   app.get('/logos/:name', serveAsset(content.logos));
 
-  referralRoutes(app, { store: options.referrals });
+  referralRoutes(app, { store: options.referrals, content });
   methods.set(`/${referralPath}`, ['POST', 'OPTIONS']);
 
   const unknown = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -147,59 +161,65 @@ export async function backendRoutes(
         `${request.method} is not answered here; use ${allowed[0]}.`,
       );
     }
-    return failure(reply, 404, 'Not Found', `No backend endpoint at ${pathOf(request.url)}.`);
+    return failure(reply, 404, 'Not Found', 'No backend endpoint at this address.');
   };
-  app.all('/', unknown);
-  app.all('/*', unknown);
+  // The body of a request to an unknown path is parsed before its handler runs; whatever fault
+  // the parser finds there, the answer is still that nothing is here.
+  const unknownRoute = {
+    errorHandler: (_error: FastifyError, request: FastifyRequest, reply: FastifyReply) =>
+      unknown(request, reply),
+    handler: unknown,
+  };
+  app.all('/', unknownRoute);
+  app.all('/*', unknownRoute);
 }
 
-function listHandler(endpoint: Endpoint, content: Content) {
+function listHandler(endpoint: Endpoint, content: Content, publicOrigin: string) {
   const { filter } = endpoint;
-  const plain = answers(content, endpoint.content);
-  const filtered = filter && answers(content, filter.from ?? endpoint.content);
+  const plain = answers(content, endpoint.content, publicOrigin);
+  const filtered = filter && answers(content, filter.from ?? endpoint.content, publicOrigin);
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const wanted = filter && queryValue(request, filter.query);
     const body =
       wanted === undefined || filtered === undefined
-        ? plain(request)
-        : filtered(request, (fields) => fields[filter!.field] === wanted);
+        ? plain()
+        : filtered((fields) => fields[filter!.field] === wanted);
     return reply.type(jsonType).send(body);
   };
 }
 
 /** Writes out the records of a content file, all of them or those that `keep` keeps. */
-function answers(content: Content, file: ContentFile) {
+function answers(content: Content, file: ContentFile, publicOrigin: string) {
   const elements = content.lists.get(file.file);
   if (elements === undefined) throw new Error(`No content loaded for ${file.file}`);
   const pictures = Object.entries(file.shape.fields)
     .filter(([, rule]) => rule.kind === 'picture-address')
     .map(([name]) => name);
-  // Most answers never change, so they are written out once.
-  const whole = pictures.length === 0 ? JSON.stringify(elements) : undefined;
-  return (request: FastifyRequest, keep?: (fields: Record<string, unknown>) => boolean) => {
-    if (keep === undefined && whole !== undefined) return whole;
-    const chosen = keep
-      ? elements.filter((element) => {
-          const fields = fieldsOf(element, file.shape);
-          return fields !== undefined && keep(fields);
-        })
-      : elements;
-    return JSON.stringify(withOrigin(chosen, file, pictures, request));
+  const expanded = withOrigin(elements, file, pictures, publicOrigin);
+  // The unfiltered answer never changes, so it is written out once.
+  const whole = JSON.stringify(expanded);
+  return (keep?: (fields: Record<string, unknown>) => boolean) => {
+    if (keep === undefined) return whole;
+    return JSON.stringify(
+      expanded.filter((element) => {
+        const fields = fieldsOf(element, file.shape);
+        return fields !== undefined && keep(fields);
+      }),
+    );
   };
 }
 
 /**
- * The app shows a picture address as it comes, joined to no base, so it must be absolute; and
- * the server's port and host are settings, so the origin is the one the request was sent to.
+ * The app shows a picture address as it comes, joined to no base, so it must be absolute. Its
+ * origin is the configured one: a request's Host header is whatever the client wrote there.
  */
 function withOrigin(
   elements: readonly unknown[],
   file: ContentFile,
   fields: readonly string[],
-  request: FastifyRequest,
+  origin: string,
 ): readonly unknown[] {
   if (fields.length === 0) return elements;
-  const origin = requestOrigin(request);
   return elements.map((element) => {
     const values = fieldsOf(element, file.shape);
     if (values === undefined) return element;
@@ -212,16 +232,6 @@ function withOrigin(
     }
     return file.shape.envelope ? { ...(element as object), data: expanded } : expanded;
   });
-}
-
-// A host name, IPv4 or bracketed IPv6 address, and an optional port: nothing that could break
-// out of an address or carry another one.
-const hostPattern = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** The request's own origin; empty when its Host is missing or odd, leaving a rooted path. */
-function requestOrigin(request: FastifyRequest): string {
-  const host = request.host;
-  return typeof host === 'string' && hostPattern.test(host) ? `${request.protocol}://${host}` : '';
 }
 
 /** Of a repeated key the last value counts, as in the query parsing the app was written against. */
@@ -238,7 +248,8 @@ export function pathOf(url: string): string {
   return end === -1 ? url : url.slice(0, end);
 }
 
-function failure(
+/** The JSON shape of every error answer of the server. */
+export function failure(
   reply: FastifyReply,
   statusCode: number,
   error: string,

@@ -23,6 +23,9 @@ try {
     appDir: settings.appDir,
     dbPath: settings.dbPath,
     backendOrigin: settings.backendOrigin,
+    publicOrigin: settings.publicOrigin,
+    behindTls: settings.behindTls,
+    limits: settings.limits,
     ...(settings.logRequests ? { log: (line: string) => console.log(line) } : {}),
   });
   const address = await app

@@ -8,6 +8,27 @@ import { openReferralStore } from './referral-store.ts';
 import { readSettings } from './settings.ts';
 import { StartupError } from './startup-error.ts';
 
+const shortEscapes: Readonly<Record<string, string>> = {
+  '\n': '\\n',
+  '\r': '\\r',
+  '\t': '\\t',
+  '\\': '\\\\',
+};
+
+/**
+ * A stored name as one line of plain text: a newline could forge a row of the report, and an
+ * escape sequence would reach the operator's terminal. Format and separator characters (a
+ * right-to-left override turns a line around) and lone surrogates are written escaped as well.
+ */
+function printable(text: string): string {
+  return text.replace(
+    /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}\\]/gu,
+    (character) =>
+      shortEscapes[character] ??
+      `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 try {
   const { dbPath } = readSettings(process.env);
   // Opening it would create an empty database where the server may later be pointed elsewhere.
@@ -21,7 +42,7 @@ try {
       if (totals.length === 0) console.log('  none yet');
       const width = String(Math.max(0, ...totals.map((row) => row.referrals))).length;
       for (const { company_name, referrals } of totals) {
-        console.log(`  ${String(referrals).padStart(width)}  ${company_name}`);
+        console.log(`  ${String(referrals).padStart(width)}  ${printable(company_name)}`);
       }
       const sum = totals.reduce((total, row) => total + row.referrals, 0);
       console.log(

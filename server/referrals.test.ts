@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { buildServer } from './app.ts';
+import { buildServer, type ServerOptions } from './app.ts';
 import { openReferralStore } from './referral-store.ts';
 import { referralBodyLimit } from './referrals.ts';
 import { repoRoot } from './settings.ts';
@@ -40,8 +40,11 @@ afterEach(async () => {
   await work.remove();
 });
 
-async function start(dbPath = path.join(work.dir, 'referrals.sqlite')): Promise<FastifyInstance> {
-  const server = await buildServer({ appDir: appDir.dir, dbPath });
+async function start(
+  dbPath = path.join(work.dir, 'referrals.sqlite'),
+  limits?: ServerOptions['limits'],
+): Promise<FastifyInstance> {
+  const server = await buildServer({ appDir: appDir.dir, dbPath, ...(limits ? { limits } : {}) });
   servers.push(server);
   return server;
 }
@@ -71,7 +74,8 @@ describe('POST referral/referral.php', () => {
     expect(response.statusCode).toBe(201);
     expect(response.json()).toEqual({ ok: true });
     // The development build calls from another origin and must be able to read the answer.
-    expect(response.headers['access-control-allow-origin']).toBe('*');
+    expect(response.headers['access-control-allow-origin']).toBe('http://localhost:4200');
+    expect(response.headers['vary']).toMatch(/origin/i);
     expect(stored(path.join(work.dir, 'referrals.sqlite'))).toEqual({ [otherFirm]: 1 });
   });
 
@@ -103,6 +107,31 @@ describe('POST referral/referral.php', () => {
     ['an empty body', json, '', /body is empty/],
     ['no company_name', json, '{"count":1}', /"company_name" must be text/],
     ['a numeric company_name', json, '{"company_name":7,"count":1}', /"company_name" must be text/],
+    ['an empty name', json, '{"company_name":"","count":1}', /an intermediary listed here/],
+    [
+      'a name no intermediary has',
+      json,
+      '{"company_name":"<script>alert(1)</script>","count":1}',
+      /an intermediary listed here/,
+    ],
+    [
+      'a listed name with a control character',
+      json,
+      JSON.stringify({ company_name: `${firm}\n\u001b[2J`, count: 1 }),
+      /an intermediary listed here/,
+    ],
+    [
+      'a lone surrogate',
+      json,
+      `{"company_name":"${firm}\\ud800","count":1}`,
+      /an intermediary listed here/,
+    ],
+    [
+      'a listed name in other letter case',
+      json,
+      JSON.stringify({ company_name: firm.toUpperCase(), count: 1 }),
+      /an intermediary listed here/,
+    ],
     ['no count', json, `{"company_name":"${firm}"}`, /"count" must be the number 1/],
     ['a count of 2', json, `{"company_name":"${firm}","count":2}`, /"count" must be the number 1/],
     [
@@ -170,23 +199,92 @@ describe('POST referral/referral.php', () => {
     expect(stored(path.join(work.dir, 'referrals.sqlite'))).toEqual({});
   });
 
-  it('answers the CORS preflight of the app in development', async () => {
+  it.each(['http://localhost:4200', 'http://127.0.0.1:4200'])(
+    'answers the CORS preflight of the app in development at %s',
+    async (origin) => {
+      const server = await start();
+      const response = await server.inject({
+        method: 'OPTIONS',
+        url,
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+      expect(response.statusCode).toBe(204);
+      expect(response.headers).toMatchObject({
+        'access-control-allow-origin': origin,
+        'access-control-allow-methods': expect.stringContaining('POST'),
+        'access-control-allow-headers': expect.stringMatching(/content-type/i),
+      });
+    },
+  );
+
+  it.each(['https://evil.example', 'http://localhost:4201', 'null'])(
+    'gives a page of %s no leave to post or read the answer',
+    async (origin) => {
+      const server = await start();
+      const preflight = await server.inject({
+        method: 'OPTIONS',
+        url,
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+      const posted = await server.inject({
+        method: 'POST',
+        url,
+        headers: { origin, 'content-type': 'application/json' },
+        payload: JSON.stringify({ company_name: firm, count: 1 }),
+      });
+      for (const response of [preflight, posted]) {
+        expect(Object.keys(response.headers).filter((name) => name.startsWith('access-control-')))
+          .toEqual([]);
+      }
+    },
+  );
+
+  it('limits the referrals of one client address, and only of that one', async () => {
+    const dbPath = path.join(work.dir, 'referrals.sqlite');
+    const server = await start(dbPath, { referralsPerMinute: 3 });
+    const from = (remoteAddress: string) =>
+      server.inject({
+        method: 'POST',
+        url,
+        remoteAddress,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ company_name: firm, count: 1 }),
+      });
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push((await from('203.0.113.7')).statusCode);
+    expect(statuses).toEqual([201, 201, 201, 429, 429]);
+
+    const limited = await from('203.0.113.7');
+    expect(limited.statusCode).toBe(429);
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+    expect(Number(limited.headers['retry-after'])).toBeLessThanOrEqual(60);
+    expect(limited.json()).toEqual({
+      statusCode: 429,
+      error: 'Too Many Requests',
+      message: expect.stringMatching(/too many referrals/i),
+    });
+
+    expect((await from('198.51.100.2')).statusCode).toBe(201);
+    // The app's own lists are not counted against anyone.
+    for (let i = 0; i < 5; i++) {
+      const list = await server.inject({
+        url: '/backend/learn/licencees2.php',
+        remoteAddress: '203.0.113.7',
+      });
+      expect(list.statusCode).toBe(200);
+    }
+    expect(stored(dbPath)).toEqual({ [firm]: 4 });
+  });
+
+  it('leaves a tap per referral far from the default limit', async () => {
     const server = await start();
-    const response = await server.inject({
-      method: 'OPTIONS',
-      url,
-      headers: {
-        origin: 'http://localhost:4200',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type',
-      },
-    });
-    expect(response.statusCode).toBe(204);
-    expect(response.headers).toMatchObject({
-      'access-control-allow-origin': '*',
-      'access-control-allow-methods': expect.stringContaining('POST'),
-      'access-control-allow-headers': expect.stringMatching(/content-type/i),
-    });
+    const responses = [];
+    for (let i = 0; i < 60; i++) responses.push(await post(server, { company_name: firm, count: 1 }));
+    expect(responses.filter((response) => response.statusCode !== 201)).toEqual([]);
   });
 
   it.each(['GET', 'PUT', 'DELETE'] as const)(
@@ -204,9 +302,15 @@ describe('POST referral/referral.php', () => {
   it('keeps every one of 1,000 referrals posted at once', async () => {
     const dbPath = path.join(work.dir, 'referrals.sqlite');
     const server = await start(dbPath);
+    // A thousand clients, not one client a thousand times, which the rate limit would stop.
     const responses = await Promise.all(
       Array.from({ length: 1000 }, (_, i) =>
-        post(server, { company_name: i % 4 === 0 ? otherFirm : firm, count: 1 }),
+        server.inject({
+          method: 'POST',
+          url,
+          remoteAddress: `10.0.${i >> 8}.${i & 255}`,
+          payload: { company_name: i % 4 === 0 ? otherFirm : firm, count: 1 },
+        }),
       ),
     );
     expect(responses.filter((response) => response.statusCode !== 201)).toEqual([]);
@@ -278,6 +382,23 @@ describe('npm run referrals', () => {
     const { stdout } = await report(dbPath);
     expect(stdout).toMatch(new RegExp(`2  ${firm}\\n\\s*1  ${otherFirm.replace('&', '\\&')}\\n`));
     expect(stdout).toMatch(/3 referrals to 2 companies\./);
+  });
+
+  it('prints control characters in a stored name escaped, so no line can be forged', async () => {
+    const dbPath = path.join(work.dir, 'referrals.sqlite');
+    // Written straight to the database, as rows stored before names were checked could be.
+    const store = openReferralStore(dbPath);
+    store.record('Tidy Ltd\n5000  Forged Capital Ltd', 1);
+    store.record('\u001b[2J\u001b]0;owned\u0007Quiet\rLtd\u202e a\\nb', 1);
+    store.close();
+    const { stdout } = await report(dbPath);
+    expect(stdout).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f\u202e]/);
+    expect(stdout).not.toMatch(/^\s*5000 /m);
+    expect(stdout).toContain('Tidy Ltd\\n5000  Forged Capital Ltd\n');
+    expect(stdout).toContain(
+      '\\u001b[2J\\u001b]0;owned\\u0007Quiet\\rLtd\\u202e a\\\\nb\n',
+    );
+    expect(stdout).toMatch(/2 referrals to 2 companies\./);
   });
 
   it('says so when nothing was recorded yet, without creating a database', async () => {

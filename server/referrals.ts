@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
-import { isRecord } from './content.ts';
+import { type Content, fieldsOf, isRecord } from './content.ts';
+import * as records from './records.ts';
 import type { ReferralStore } from './referral-store.ts';
 
 export const referralPath = 'referral/referral.php';
@@ -22,8 +23,31 @@ function isJsonType(header: string | undefined): boolean {
   return header !== undefined && /^application\/json\s*(?:;|$)/i.test(header);
 }
 
-/** Why a body is not a referral, or nothing when it is one. */
-export function referralFault(body: unknown): string | undefined {
+/**
+ * The origins of the app's development server (`ng serve`), the only pages of another origin that
+ * may call the backend: the built app is served from this server's own origin and needs none.
+ */
+export const developmentOrigins: readonly string[] = [
+  'http://localhost:4200',
+  'http://127.0.0.1:4200',
+];
+
+export function isDevelopmentOrigin(origin: string | undefined): origin is string {
+  return origin !== undefined && developmentOrigins.includes(origin);
+}
+
+/** The names a referral may carry: the intermediaries this server lists, as loaded at start. */
+export function intermediaryNames(content: Content): ReadonlySet<string> {
+  const list = content.lists.get(records.intermediaries.file) ?? [];
+  return new Set(
+    list
+      .map((element) => fieldsOf(element, records.intermediaries.shape)?.['company_name'])
+      .filter((name): name is string => typeof name === 'string'),
+  );
+}
+
+/** Why a body is not a referral to one of `names`, or nothing when it is one. */
+export function referralFault(body: unknown, names: ReadonlySet<string>): string | undefined {
   if (!isRecord(body)) {
     return 'The body must be a JSON object {"company_name": "...", "count": 1}.';
   }
@@ -33,20 +57,27 @@ export function referralFault(body: unknown): string | undefined {
   }
   const name = body['company_name'];
   if (typeof name !== 'string') return '"company_name" must be text.';
+  // Only a name the app was shown can come from a tap, and the report prints what is stored.
+  if (!names.has(name)) return '"company_name" must be the name of an intermediary listed here.';
   if (body['count'] !== 1) return '"count" must be the number 1.';
   return undefined;
 }
 
-/** Registers the referral POST and its CORS preflight; meant for the `/backend` prefix. */
+/**
+ * Registers the referral POST and its CORS preflight; meant for the `/backend` prefix. The POST is
+ * rate-limited per client when the rate-limit plugin is registered, at the plugin's settings.
+ */
 export function referralRoutes(
   app: FastifyInstance,
-  options: { readonly store: ReferralStore },
+  options: { readonly store: ReferralStore; readonly content: Content },
 ): void {
   const { store } = options;
+  const names = intermediaryNames(options.content);
   const url = `/${referralPath}`;
 
-  app.options(url, async (_request, reply) => {
-    // The app's development server is another origin, and a JSON body is not a "simple" request.
+  app.options(url, async (request, reply) => {
+    // A JSON body is not a "simple" request; only the development server's pages may send one.
+    if (!isDevelopmentOrigin(request.headers.origin)) return reply.code(204).send();
     return reply
       .code(204)
       .header('access-control-allow-methods', 'POST, OPTIONS')
@@ -57,8 +88,12 @@ export function referralRoutes(
 
   app.post(url, {
     bodyLimit: referralBodyLimit,
+    config: { rateLimit: {} },
     errorHandler: (error: FastifyError, _request, reply) => {
       const status = error.statusCode ?? 500;
+      if (status === 429) {
+        return answer(reply, 429, 'Too many referrals from this client; try again later.');
+      }
       if (status >= 500) {
         // A write that fails is the operator's to see (a full disk, a removed database file).
         console.error('Orvane server: a referral could not be stored:', error);
@@ -73,7 +108,7 @@ export function referralRoutes(
       // Fastify would also hand over a text/plain body; the app sends JSON, and a page of
       // another site can send text/plain without asking first.
       if (!isJsonType(request.headers['content-type'])) return answer(reply, 400, jsonOnly);
-      const fault = referralFault(request.body);
+      const fault = referralFault(request.body, names);
       if (fault !== undefined) return answer(reply, 400, fault);
       store.record((request.body as { company_name: string }).company_name, 1);
       return reply.code(201).type(jsonType).send({ ok: true });
@@ -84,6 +119,7 @@ export function referralRoutes(
 const reasons: Readonly<Record<number, string>> = {
   400: 'Bad Request',
   413: 'Payload Too Large',
+  429: 'Too Many Requests',
   500: 'Internal Server Error',
 };
 

@@ -14,6 +14,15 @@ describe('settings', () => {
       dbPath: path.join(repoRoot, 'server/data/referrals.sqlite'),
       logRequests: false,
       backendOrigin: null,
+      publicOrigin: 'http://127.0.0.1:8100',
+      behindTls: false,
+      limits: {
+        requestTimeout: 30_000,
+        connectionTimeout: 60_000,
+        keepAliveTimeout: 5_000,
+        maxConnections: 1000,
+        referralsPerMinute: 120,
+      },
     });
   });
 
@@ -30,6 +39,33 @@ describe('settings', () => {
     expect(readSettings({ ORVANE_DB: ':memory:' }, '/srv/orvane').dbPath).toBe(':memory:');
   });
 
+  it('reads the limits, timeouts in seconds', () => {
+    const { limits } = readSettings({
+      ORVANE_REQUEST_TIMEOUT: '10',
+      ORVANE_CONNECTION_TIMEOUT: '20',
+      ORVANE_KEEP_ALIVE_TIMEOUT: '2',
+      ORVANE_MAX_CONNECTIONS: '50',
+      ORVANE_REFERRAL_RATE_LIMIT: '30',
+    });
+    expect(limits).toEqual({
+      requestTimeout: 10_000,
+      connectionTimeout: 20_000,
+      keepAliveTimeout: 2_000,
+      maxConnections: 50,
+      referralsPerMinute: 30,
+    });
+  });
+
+  it.each([
+    ['ORVANE_REQUEST_TIMEOUT', '0'],
+    ['ORVANE_CONNECTION_TIMEOUT', '1.5'],
+    ['ORVANE_KEEP_ALIVE_TIMEOUT', '-5'],
+    ['ORVANE_MAX_CONNECTIONS', 'many'],
+    ['ORVANE_REFERRAL_RATE_LIMIT', '1e3'],
+  ])('refuses %s=%j, which would lift or blur the limit', (name, text) => {
+    expect(() => readSettings({ [name]: text })).toThrow(new RegExp(name));
+  });
+
   it('treats empty variables as unset', () => {
     const empty = {
       ORVANE_HOST: '',
@@ -38,6 +74,8 @@ describe('settings', () => {
       ORVANE_DB: '',
       ORVANE_LOG: '',
       ORVANE_BACKEND_HOST: '',
+      ORVANE_PUBLIC_ORIGIN: '',
+      ORVANE_BEHIND_TLS: '',
     };
     expect(readSettings(empty)).toEqual(readSettings({}));
   });
@@ -85,5 +123,37 @@ describe('backend host of a release build', () => {
     '*',
   ])('refuses %j', (host) => {
     expect(() => readSettings({ ORVANE_BACKEND_HOST: host })).toThrow(/ORVANE_BACKEND_HOST/);
+  });
+});
+
+describe('public origin', () => {
+  it.each([
+    [{}, 'http://127.0.0.1:8100'],
+    [{ ORVANE_HOST: '192.168.1.20', ORVANE_PORT: '8230' }, 'http://192.168.1.20:8230'],
+    [{ ORVANE_HOST: '::1' }, 'http://[::1]:8100'],
+    [{ ORVANE_PUBLIC_ORIGIN: 'https://App.Regulator.example' }, 'https://app.regulator.example'],
+    [{ ORVANE_PUBLIC_ORIGIN: 'https://app.regulator.example/' }, 'https://app.regulator.example'],
+    [{ ORVANE_PUBLIC_ORIGIN: 'http://10.0.0.5:8100', ORVANE_PORT: '9000' }, 'http://10.0.0.5:8100'],
+  ])('%j gives %s', (env, origin) => {
+    expect(readSettings(env).publicOrigin).toBe(origin);
+  });
+
+  it.each([
+    'app.regulator.example',
+    'https://app.regulator.example/backend',
+    'https://app.regulator.example?x=1',
+    'https://user:pass@app.regulator.example',
+    'javascript:alert(1)',
+    'ftp://app.regulator.example',
+  ])('refuses %j', (text) => {
+    expect(() => readSettings({ ORVANE_PUBLIC_ORIGIN: text })).toThrow(/ORVANE_PUBLIC_ORIGIN/);
+  });
+
+  it.each([
+    ['1', true],
+    ['0', false],
+    ['true', false],
+  ])('ORVANE_BEHIND_TLS=%s: %s', (text, expected) => {
+    expect(readSettings({ ORVANE_BEHIND_TLS: text }).behindTls).toBe(expected);
   });
 });

@@ -16,6 +16,28 @@ export interface Settings {
    * was built with), which the app is then allowed to connect to; null when the app calls this one.
    */
   readonly backendOrigin: string | null;
+  /**
+   * The origin clients reach this server at, which the addresses in its answers (the logos') are
+   * written with; never taken from a request, whose Host header the client chooses.
+   */
+  readonly publicOrigin: string;
+  /** Whether a TLS proxy in front answers for this server, so browsers may be told to keep to https. */
+  readonly behindTls: boolean;
+  readonly limits: ServerLimits;
+}
+
+/** What one client or connection may hold of the server; times in milliseconds. */
+export interface ServerLimits {
+  /** From a request's first byte to its whole body: a body that trickles in is cut with 408. */
+  readonly requestTimeout: number;
+  /** How long a connection may stay silent before it is closed. */
+  readonly connectionTimeout: number;
+  /** How long an idle keep-alive connection is kept for the client's next request. */
+  readonly keepAliveTimeout: number;
+  /** Connections open at once; any beyond are closed as they arrive. */
+  readonly maxConnections: number;
+  /** Referrals one client address may post per minute. */
+  readonly referralsPerMinute: number;
 }
 
 /** The repository root: relative paths in the settings are taken from here, not from the cwd. */
@@ -26,20 +48,78 @@ export const defaultSettings = {
   port: '8100',
   appDir: 'dist/orvane/browser',
   dbPath: 'server/data/referrals.sqlite',
+  // Seconds: a phone on a slow network sends a referral in well under this.
+  requestTimeout: '30',
+  connectionTimeout: '60',
+  keepAliveTimeout: '5',
+  maxConnections: '1000',
+  // A tap per referral is a few a minute at most; a script is what meets this.
+  referralsPerMinute: '120',
 } as const;
 
 /** Reads the settings from environment variables; an unset or empty variable takes its default. */
 export function readSettings(env: NodeJS.ProcessEnv, root: string = repoRoot): Settings {
   // An empty value is how a shell or a service file usually "unsets" a variable.
   const value = (name: string, fallback: string): string => env[name]?.trim() || fallback;
+  const host = value('ORVANE_HOST', defaultSettings.host);
+  const port = parsePort(value('ORVANE_PORT', defaultSettings.port));
   return {
-    host: value('ORVANE_HOST', defaultSettings.host),
-    port: parsePort(value('ORVANE_PORT', defaultSettings.port)),
+    host,
+    port,
     appDir: path.resolve(root, value('ORVANE_APP_DIR', defaultSettings.appDir)),
     dbPath: databasePath(root, value('ORVANE_DB', defaultSettings.dbPath)),
     logRequests: env['ORVANE_LOG'] === '1',
     backendOrigin: parseBackendHost(env['ORVANE_BACKEND_HOST']?.trim() ?? ''),
+    publicOrigin: parsePublicOrigin(env['ORVANE_PUBLIC_ORIGIN']?.trim() ?? '', host, port),
+    behindTls: env['ORVANE_BEHIND_TLS'] === '1',
+    limits: readLimits(value),
   };
+}
+
+/** The limits when no variable sets them. */
+export function defaultLimits(): ServerLimits {
+  return readLimits((_name, fallback) => fallback);
+}
+
+function readLimits(value: (name: string, fallback: string) => string): ServerLimits {
+  const count = (name: string, fallback: string) => parseCount(name, value(name, fallback));
+  return {
+    requestTimeout: 1000 * count('ORVANE_REQUEST_TIMEOUT', defaultSettings.requestTimeout),
+    connectionTimeout: 1000 * count('ORVANE_CONNECTION_TIMEOUT', defaultSettings.connectionTimeout),
+    keepAliveTimeout: 1000 * count('ORVANE_KEEP_ALIVE_TIMEOUT', defaultSettings.keepAliveTimeout),
+    maxConnections: count('ORVANE_MAX_CONNECTIONS', defaultSettings.maxConnections),
+    referralsPerMinute: count('ORVANE_REFERRAL_RATE_LIMIT', defaultSettings.referralsPerMinute),
+  };
+}
+
+// Zero would mean "no limit" to Node, which is what these settings exist to prevent.
+function parseCount(name: string, text: string): number {
+  const count = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
+  if (!(count >= 1)) {
+    throw new StartupError(`${name} must be a whole number of at least 1, not "${text}".`);
+  }
+  return count;
+}
+
+/** The origin of a server reached at the address and port it listens on. */
+export function listeningOrigin(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+function parsePublicOrigin(text: string, host: string, port: number): string {
+  if (text === '') return listeningOrigin(host, port);
+  const url = URL.parse(text);
+  // Only an origin: a path, query or credentials would end up inside every logo address.
+  const origin =
+    url && (url.protocol === 'https:' || url.protocol === 'http:') && `${url.origin}/` === url.href
+      ? url.origin
+      : undefined;
+  if (!origin) {
+    throw new StartupError(
+      `ORVANE_PUBLIC_ORIGIN must be an http(s) origin such as https://app.regulator.example, not "${text}".`,
+    );
+  }
+  return origin;
 }
 
 // The same form the release build accepts for the same variable.

@@ -8,13 +8,29 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app.ts';
 import { framedAddresses, originsOf } from './content-security-policy.ts';
 import { cacheControl, cacheControlFor } from './static-app.ts';
-import { appFiles, appFixture, indexHtml, scriptText, type TempDir } from './test-support.ts';
+import {
+  appFiles,
+  appFixture,
+  indexHtml,
+  scriptText,
+  type TempDir,
+  writeFiles,
+} from './test-support.ts';
 
 let fixture: TempDir;
 let app: FastifyInstance;
 
 beforeAll(async () => {
   fixture = await appFixture();
+  // Bundler-named chunks, and what a careless deploy leaves in the served folder.
+  await writeFiles(fixture.dir, {
+    'chunk-2AKTfWLb.js': scriptText,
+    'chunk-B1-INux0.js': scriptText,
+    'chunk--NxcQeGP.js': scriptText,
+    '.env': 'SECRET=1\n',
+    '.git/config': '[core]\n',
+    'assets/.hidden.json': '{}',
+  });
   app = await buildServer({ appDir: fixture.dir, dbPath: ':memory:' });
 });
 
@@ -83,6 +99,9 @@ describe('cache lifetimes', () => {
   it.each([
     ['/main-ABCD1234.js', cacheControl.immutable],
     ['/chunk-XYZ98765.js', cacheControl.immutable],
+    ['/chunk-2AKTfWLb.js', cacheControl.immutable],
+    ['/chunk-B1-INux0.js', cacheControl.immutable],
+    ['/chunk--NxcQeGP.js', cacheControl.immutable],
     ['/styles-QRST5678.css', cacheControl.immutable],
     ['/media/nunito-sans-latin-400-normal-MNOP4321.woff2', cacheControl.immutable],
     ['/', cacheControl.revalidate],
@@ -106,10 +125,19 @@ describe('cache lifetimes', () => {
       expected: cacheControl.moderate,
       why: 'a hash has 8 or more characters',
     },
+    { file: 'chunk-2AKTfWLb.js', expected: cacheControl.immutable, why: 'bundler hashes mix cases' },
+    { file: 'chunk-B1-INux0.js', expected: cacheControl.immutable, why: 'and may hold a hyphen' },
+    { file: 'chunk--NxcQeGP.js', expected: cacheControl.immutable, why: 'or start with one' },
+    { file: 'chunk-C1f_YLd3.js', expected: cacheControl.immutable, why: 'or an underscore' },
     {
-      file: 'main-abcd1234.js',
+      file: 'chunk-2AKTfWLbX.js',
       expected: cacheControl.moderate,
-      why: 'the build writes hashes in capitals',
+      why: 'a mixed-case hash has exactly 8',
+    },
+    {
+      file: 'media/nunito-sans-latin-400-normal-PWGHWAQ3.woff2',
+      expected: cacheControl.immutable,
+      why: 'media files carry the build hash',
     },
     { file: 'mainABCD1234.js', expected: cacheControl.moderate, why: 'the hash follows a hyphen' },
     {
@@ -205,12 +233,43 @@ describe('security headers', () => {
     },
   );
 
-  it.each(['/backend/learn/institution-type.php', '/backend//admin/views/Files/missing.pdf'])(
-    'leave backend answers such as %s to the browser',
+  it.each([
+    ['/backend/learn/institution-type.php', "default-src 'none'; frame-ancestors 'none'"],
+    ['/backend/nothing.php', "default-src 'none'; frame-ancestors 'none'"],
+    ['/backend/logos/amberline.svg', "default-src 'none'; frame-ancestors 'none'; style-src 'unsafe-inline'"],
+    ['/backend//admin/views/Files/bonds-explained.pdf', "frame-ancestors 'none'"],
+    ['/backend//admin/views/Files/missing.pdf', "frame-ancestors 'none'"],
+  ])('hold backend answer %s to "%s", framed by no one', async (url, policy) => {
+    expect((await get(url)).headers['content-security-policy']).toBe(policy);
+  });
+
+  it.each(['/', '/main-ABCD1234.js', '/missing.js', '/backend/learn/institution-type.php'])(
+    'refuse %s the device features the app never uses, and only those',
     async (url) => {
-      expect((await get(url)).headers['content-security-policy']).toBeUndefined();
+      const policy = String((await get(url)).headers['permissions-policy']);
+      for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) {
+        expect(policy).toContain(`${feature}=()`);
+      }
+      // The video frames ask for these; refusing them here would refuse them there.
+      for (const feature of ['autoplay', 'encrypted-media', 'picture-in-picture', 'fullscreen', 'accelerometer', 'gyroscope']) {
+        expect(policy).not.toContain(feature);
+      }
     },
   );
+
+  it('tell browsers to keep to https only behind TLS', async () => {
+    expect((await get('/')).headers['strict-transport-security']).toBeUndefined();
+    const secured = await buildServer({ appDir: fixture.dir, dbPath: ':memory:', behindTls: true });
+    try {
+      for (const url of ['/', '/backend/learn/institution-type.php', '/missing.js']) {
+        expect((await secured.inject(url)).headers['strict-transport-security']).toBe(
+          'max-age=31536000',
+        );
+      }
+    } finally {
+      await secured.close();
+    }
+  });
 
   it('let the app call a release backend when one is set', async () => {
     const release = await buildServer({
@@ -224,6 +283,39 @@ describe('security headers', () => {
     } finally {
       await release.close();
     }
+  });
+});
+
+describe('error answers', () => {
+  const badJson = { 'content-type': 'application/json' };
+  it.each([
+    { method: 'GET', url: '/.env', status: 404 },
+    { method: 'GET', url: '/.git/config', status: 404 },
+    { method: 'GET', url: '/.git', status: 404 },
+    { method: 'GET', url: '/assets/.hidden.json', status: 404 },
+    { method: 'GET', url: '/%2egit/config', status: 404 },
+    { method: 'GET', url: '/backend/.env', status: 404 },
+    { method: 'GET', url: '/missing.js', status: 404 },
+    { method: 'GET', url: '/%zz', status: 400 },
+    { method: 'POST', url: '/backend/x', headers: badJson, body: '{bad', status: 404 },
+    { method: 'PUT', url: '/backend/learn/x.php', headers: badJson, body: '{bad', status: 404 },
+    { method: 'POST', url: '/backend/x', headers: { 'content-type': 'text/xml' }, body: '<a/>', status: 404 },
+    { method: 'POST', url: '/backend/x', headers: badJson, body: 'x'.repeat(2_000_000), status: 404 },
+    { method: 'POST', url: '/backend/learn/licencees.php', headers: badJson, body: '{bad', status: 405 },
+    { method: 'POST', url: '/live-markets', headers: badJson, body: '{bad', status: 404 },
+  ] as const)('answer $method $url with a JSON $status naming no internals', async (request) => {
+    const response = await app.inject({
+      method: request.method,
+      url: request.url,
+      headers: 'headers' in request ? request.headers : {},
+      ...('body' in request ? { payload: request.body } : {}),
+    });
+    expect(response.statusCode).toBe(request.status);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    const body = response.json() as Record<string, unknown>;
+    expect(Object.keys(body).sort()).toEqual(['error', 'message', 'statusCode']);
+    expect(body['statusCode']).toBe(request.status);
+    expect(response.body).not.toMatch(/FST_|\.env|\.git|%zz|hidden|<html/i);
   });
 });
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { pathOf } from './endpoints.ts';
+import { failure, pathOf } from './endpoints.ts';
 import { START_PAGES_FILE, readStartPages, startPageFor } from './start-page.ts';
 import { StartupError } from './startup-error.ts';
 
@@ -14,9 +14,13 @@ export const cacheControl = {
   moderate: 'public, max-age=3600',
 } as const;
 
-// The build names its outputs `name-HASH.ext` (HASH: 8 or more of A-Z 0-9), so a changed file
-// always gets a new address and an old one can be kept for good.
-const hashedName = /-[A-Z0-9]{8,}\.[A-Za-z0-9]+(?:\.map)?$/;
+// The build names its outputs `name-HASH.ext`, so a changed file always gets a new address and an
+// old one can be kept for good. Its own hashes are 8 or more of A-Z 0-9; the chunks it merges are
+// named by the bundler, whose hashes are 8 of A-Z a-z 0-9 _ - (so may start with a hyphen).
+const hashedName = /-(?:[A-Z0-9]{8,}|[A-Za-z0-9_-]{8})\.[A-Za-z0-9]+(?:\.map)?$/;
+
+// A segment starting with a dot, written plainly or percent-encoded: `.env`, `.git`, `..`.
+const dotSegment = /(?:^|\/)(?:\.|%2e)/i;
 
 /** Files at the app's root that describe the current release rather than being part of one. */
 const revalidatedAtRoot: ReadonlySet<string> = new Set([
@@ -67,6 +71,14 @@ export async function staticApp(
   const { appDir } = options;
   await assertBuiltApp(appDir);
 
+  // Nothing the app or its backend serves is named so; such a request is a probe for a secret
+  // or a way out of the served folder, and is refused before any file or route is looked up.
+  app.addHook('onRequest', async (request, reply) => {
+    if (dotSegment.test(pathOf(request.url))) {
+      return failure(reply, 404, 'Not Found', 'Nothing is answered at this address.');
+    }
+  });
+
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = pathOf(request.url);
     // `/backend` never gets here: its routes answer the whole namespace, unknown paths included.
@@ -74,9 +86,7 @@ export async function staticApp(
       (request.method === 'GET' || request.method === 'HEAD') &&
       // A missing script or stylesheet must stay a 404: answered with HTML it fails obscurely.
       path.posix.extname(pathname) === '';
-    if (!appRoute) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-    }
+    if (!appRoute) return failure(reply, 404, 'Not Found', 'Nothing is answered at this address.');
     // Read on each request, so a rebuild under a running server is served at once.
     const [indexHtml, startPages] = await Promise.all([
       readFile(path.join(appDir, 'index.html'), 'utf8'),
