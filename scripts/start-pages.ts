@@ -28,7 +28,7 @@ export function screensOfRouteTable(source: string): ReadonlyMap<string, string>
   for (const [, path, specifier] of source.matchAll(entry)) {
     // The table lives in src/app/shell/ and names its screens relative to it.
     const file = new URL(`${specifier}.ts`, 'file:///src/app/shell/').pathname.slice(1);
-    screens.set(path, file);
+    screens.set(path!, file);
   }
   return screens;
 }
@@ -114,25 +114,37 @@ export const START_MARKERS = {
   startPicture: ['<!--start-picture-->', '<!--/start-picture-->'],
 } as const;
 
-/** What lies between `markers` in `page`, or null when they are not there. */
-export function markedPart(page: string, [open, close]: readonly [string, string]): string | null {
+/** Where the part between `markers` starts and ends in `page`, or null when they are not both there. */
+function markedSpan(page: string, [open, close]: readonly [string, string]): [number, number] | null {
   const start = page.indexOf(open);
   const end = start < 0 ? -1 : page.indexOf(close, start);
-  return end < 0 ? null : page.slice(start + open.length, end);
+  return end < 0 ? null : [start + open.length, end];
+}
+
+/** What lies between `markers` in `page`, or null when they are not there. */
+export function markedPart(page: string, markers: readonly [string, string]): string | null {
+  const span = markedSpan(page, markers);
+  return span && page.slice(...span);
+}
+
+/** The page with `content` in place of what lies between `markers`, or null when they are not there. */
+export function replaceMarkedPart(page: string, markers: readonly [string, string], content: string): string | null {
+  const span = markedSpan(page, markers);
+  return span && page.slice(0, span[0]) + content + page.slice(span[1]);
 }
 
 /** The page with `content` between the `markers`, placed before `before` the first time. */
 export function withMarkedPart(
   page: string,
-  [open, close]: readonly [string, string],
+  markers: readonly [string, string],
   content: string,
   before: string,
 ): string {
-  const start = page.indexOf(open);
-  if (start >= 0) {
-    const end = page.indexOf(close, start);
-    if (end < 0) throw new Error(`index.html has ${open} without ${close}`);
-    return page.slice(0, start + open.length) + content + page.slice(end);
+  const [open, close] = markers;
+  if (page.includes(open)) {
+    const replaced = replaceMarkedPart(page, markers, content);
+    if (replaced === null) throw new Error(`index.html has ${open} without ${close}`);
+    return replaced;
   }
   const at = page.indexOf(before);
   if (at < 0) throw new Error(`index.html has no ${before}`);

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { START_MARKERS } from '../scripts/start-pages.ts';
+import { START_MARKERS, replaceMarkedPart } from '../scripts/start-pages.ts';
 
 /** What the build writes beside index.html: the requests of a cold start of each screen. */
 export interface StartPages {
@@ -15,13 +15,6 @@ export interface StartPages {
 
 export const START_PAGES_FILE = 'start-pages.json';
 
-function between(page: string, [open, close]: readonly [string, string], content: string): string {
-  const start = page.indexOf(open);
-  const end = start < 0 ? -1 : page.indexOf(close, start);
-  if (end < 0) return page;
-  return page.slice(0, start + open.length) + content + page.slice(end);
-}
-
 /**
  * The page to serve at `pathname`: index.html as built for the first screen, or, for another
  * screen's address, with that screen's requests in place of the first screen's and without the
@@ -32,8 +25,11 @@ export function startPageFor(indexHtml: string, startPages: StartPages | null, p
   const route = pathname.replace(/^\/+|\/+$/g, '');
   if (!startPages || route === startPages.firstRoute || !Object.hasOwn(startPages.preloads, route)) return indexHtml;
   const preloads = startPages.preloads[route] ?? '';
-  const withPreloads = between(indexHtml, START_MARKERS.preloads, preloads);
-  return between(between(withPreloads, START_MARKERS.firstView, ''), START_MARKERS.startPicture, startPages.startPicture);
+  // A page without one of the parts keeps what it has.
+  const replaced = (page: string, markers: readonly [string, string], content: string) =>
+    replaceMarkedPart(page, markers, content) ?? page;
+  const withPreloads = replaced(indexHtml, START_MARKERS.preloads, preloads);
+  return replaced(replaced(withPreloads, START_MARKERS.firstView, ''), START_MARKERS.startPicture, startPages.startPicture);
 }
 
 /** The start pages of the built app in `appDir`; null for a build without them (a development build). */
