@@ -70,6 +70,8 @@ test.describe('content security policy', () => {
       await expect(page).toHaveURL(new RegExp(`/${path}$`));
       await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
       await page.waitForLoadState('networkidle');
+      // A frame drawn from a backend answer comes a moment after the network falls quiet.
+      if (framingScreens.has(path)) await expect(page.locator('.ion-page:not(.ion-page-hidden) iframe').first()).toBeAttached();
       const frames = await loadFrames(page);
       if (framingScreens.has(path)) expect(frames, 'frames of configured pages').toBeGreaterThan(0);
       // The icons, pictures and fonts of the screen are all in place, none refused.
