@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -11,13 +11,36 @@ export interface CompanyTotal {
 }
 
 export interface ReferralStore {
-  /** Stores one referral; it is on disk when this returns. */
+  /**
+   * Stores one referral; it is on disk when this returns. Throws `ReferralStoreGone` when the
+   * database file was deleted or replaced since it was opened, as the row would then be lost.
+   */
   record(companyName: string, count: number, at?: Date): void;
+  /** SQLite's `synchronous` level on the writing connection, as SQLite reports it. */
+  readonly synchronous: 'off' | 'normal' | 'full' | 'extra' | undefined;
   /** Referrals per company, most referred first. */
   totals(): CompanyTotal[];
   /** How many referral records there are. */
   size(): number;
   close(): void;
+}
+
+/**
+ * The database file is no longer the one the server opened: deleted, moved or replaced while it
+ * ran. A row written now would go to a file no one will read again, so none is written.
+ */
+export class ReferralStoreGone extends Error {
+  override readonly name = 'ReferralStoreGone';
+  /** Fastify answers an error that carries a status with that status. */
+  readonly statusCode = 503;
+}
+
+const synchronousLevels = ['off', 'normal', 'full', 'extra'] as const;
+
+/** The device and inode of a file, or nothing when there is none at `file`. */
+function identityOf(file: string): string | undefined {
+  const stats = statSync(file, { throwIfNoEntry: false });
+  return stats ? `${stats.dev}:${stats.ino}` : undefined;
 }
 
 const schema = `
@@ -51,9 +74,13 @@ export function openReferralStore(
     if (!options.readOnly) {
       // Readers never block the writer, and a commit is one append rather than a rewrite.
       db.pragma('journal_mode = WAL');
-      // In WAL mode a commit survives the process dying; only a power cut can lose the last ones.
-      db.pragma('synchronous = NORMAL');
+      // FULL syncs the log at every commit, so an answered referral survives a power cut too,
+      // not only the process dying; one referral per tap is far from what the disk can sync.
+      db.pragma('synchronous = FULL');
       db.exec(schema);
+      // A file that opens but cannot be written (read-only, on a read-only mount) would fail every
+      // referral after a start that looked sound; a real commit at start finds it first.
+      db.pragma('user_version = 1');
     }
     const insert = options.readOnly
       ? undefined
@@ -66,11 +93,25 @@ export function openReferralStore(
     );
     const size = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM referrals');
     const open = db;
+    const level = Number(db.pragma('synchronous', { simple: true }));
+    const opened = inMemory ? undefined : identityOf(dbPath);
+    const assertStillOpened = () => {
+      if (opened !== undefined && identityOf(dbPath) !== opened) {
+        throw new ReferralStoreGone(
+          `The referral database ${dbPath} was deleted or replaced while the server ran; ` +
+            'restart the server to open it again.',
+        );
+      }
+    };
     return {
       record(companyName, count, at = new Date()) {
         if (!insert) throw new Error('The referral store was opened read-only.');
+        assertStillOpened();
         insert.run(companyName, count, at.toISOString());
+        // Gone between the check and the commit: the row went with the old file.
+        assertStillOpened();
       },
+      synchronous: synchronousLevels[level],
       totals: () => totals.all(),
       size: () => size.get()?.n ?? 0,
       close: () => open.close(),
@@ -79,7 +120,7 @@ export function openReferralStore(
     db?.close();
     const reason = error instanceof Error ? error.message : String(error);
     throw new StartupError(
-      `The referral database ${dbPath} cannot be opened (${reason}); ` +
+      `The referral database ${dbPath} cannot be opened and written (${reason}); ` +
         'set ORVANE_DB to the path of a SQLite file that this server may write.',
     );
   }

@@ -1,12 +1,12 @@
-import { execFile } from 'node:child_process';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { execFile, execFileSync } from 'node:child_process';
+import { chmod, mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { buildServer, type ServerOptions } from './app.ts';
 import { openReferralStore } from './referral-store.ts';
@@ -358,6 +358,86 @@ describe('the referral database', () => {
     expect(error).toBeInstanceOf(StartupError);
     expect(error!.message).toContain(dbPath);
     expect(error!.message).toMatch(/ORVANE_DB/);
+  });
+});
+
+/**
+ * Makes `file` one this process cannot write, and gives back how to undo it: by its mode for most
+ * users, and as root (whom modes do not stop) by the immutable attribute, where the file system
+ * has one. Nothing when neither holds here.
+ */
+async function makeUnwritable(file: string): Promise<(() => Promise<void>) | undefined> {
+  if (process.getuid?.() !== 0) {
+    await chmod(file, 0o444);
+    return () => chmod(file, 0o644);
+  }
+  try {
+    execFileSync('chattr', ['+i', file], { stdio: 'ignore' });
+    return async () => void execFileSync('chattr', ['-i', file], { stdio: 'ignore' });
+  } catch {
+    return undefined;
+  }
+}
+
+describe('referrals on disk', () => {
+  it('are committed with the log synced at every commit', () => {
+    const store = openReferralStore(path.join(work.dir, 'referrals.sqlite'));
+    try {
+      expect(store.synchronous).toBe('full');
+    } finally {
+      store.close();
+    }
+  });
+
+  it('refuse to start on a database file that opens but cannot be written', async (context) => {
+    const dbPath = path.join(work.dir, 'referrals.sqlite');
+    openReferralStore(dbPath).close();
+    const undo = await makeUnwritable(dbPath);
+    if (!undo) return context.skip('no way to make a file read-only for this user here');
+    try {
+      const error = await buildServer({ appDir: appDir.dir, dbPath }).then(
+        async (server) => {
+          await server.close();
+          return undefined;
+        },
+        (reason: unknown) => reason as Error,
+      );
+      expect(error).toBeInstanceOf(StartupError);
+      expect(error!.message).toContain(dbPath);
+      expect(error!.message).toMatch(/readonly|read-only/i);
+      expect(error!.message).not.toContain('\n');
+    } finally {
+      await undo();
+    }
+  });
+
+  const removeDatabase = async (dbPath: string) => {
+    for (const suffix of ['', '-wal', '-shm']) await rm(dbPath + suffix, { force: true });
+  };
+  const replaceDatabase = async (dbPath: string) => {
+    const fresh = path.join(work.dir, 'restored.sqlite');
+    openReferralStore(fresh).close();
+    await rename(fresh, dbPath);
+  };
+
+  it.each([
+    ['deleted', removeDatabase],
+    ['replaced', replaceDatabase],
+  ])('are refused with 503 and a log line once the file is %s', async (_what, change) => {
+    const dbPath = path.join(work.dir, 'referrals.sqlite');
+    const server = await start(dbPath);
+    expect((await post(server, { company_name: firm, count: 1 })).statusCode).toBe(201);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await change(dbPath);
+      const response = await post(server, { company_name: firm, count: 1 });
+      expect(response.statusCode).toBe(503);
+      expect(response.json()).toMatchObject({ statusCode: 503, error: 'Service Unavailable' });
+      expect(logged).toHaveBeenCalledTimes(1);
+      expect(String(logged.mock.calls[0]![0])).toContain(dbPath);
+    } finally {
+      logged.mockRestore();
+    }
   });
 });
 

@@ -94,8 +94,13 @@ export function referralRoutes(
       if (status === 429) {
         return answer(reply, 429, 'Too many referrals from this client; try again later.');
       }
+      if (status === 503) {
+        // Said in one line: it is the operator's to act on, and it repeats until they do.
+        console.error(`Orvane server: a referral was refused: ${error.message}`);
+        return answer(reply, 503, 'The referral could not be stored; try again later.');
+      }
       if (status >= 500) {
-        // A write that fails is the operator's to see (a full disk, a removed database file).
+        // A write that fails is the operator's to see (a full disk, a file made read-only).
         console.error('Orvane server: a referral could not be stored:', error);
         return answer(reply, 500, 'The referral could not be stored.');
       }
@@ -121,6 +126,7 @@ const reasons: Readonly<Record<number, string>> = {
   413: 'Payload Too Large',
   429: 'Too Many Requests',
   500: 'Internal Server Error',
+  503: 'Service Unavailable',
 };
 
 function answer(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
