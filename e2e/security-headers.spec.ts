@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/app-test';
@@ -34,6 +36,10 @@ async function watchViolations(page: Page): Promise<void> {
 
 const violations = (page: Page) => page.evaluate(() => window.policyViolations);
 
+/** The directives that refused something, each once: the header and the page's own policy both report. */
+const refusedDirectives = async (page: Page) =>
+  [...new Set((await violations(page)).map((violation) => violation.directive))].sort();
+
 /** Brings every frame of the screen into view (they load lazily) and waits until each shows its page. */
 async function loadFrames(page: Page): Promise<number> {
   const frames = await page.locator('.ion-page:not(.ion-page-hidden) iframe').all();
@@ -45,6 +51,39 @@ async function loadFrames(page: Page): Promise<number> {
     );
   }
   return frames.length;
+}
+
+/** What the test run's build wrote into its page as the policy of a meta element, as the browser reads it. */
+function builtPagePolicy(): string {
+  const page = readFileSync(`${process.env['E2E_DIST'] ?? 'dist/e2e'}/browser/index.html`, 'utf8');
+  const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(page)?.[1];
+  expect(content, 'a policy in the built index.html').toBeDefined();
+  return content!.replaceAll('&quot;', '"').replaceAll('&amp;', '&');
+}
+
+/** Adds a script, an inline handler and a frame of an unconfigured page, none of which the policy lets in. */
+async function injectForeignContent(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.injectedRan = true;';
+    document.body.append(script);
+    const handler = document.createElement('img');
+    handler.setAttribute('src', 'data:,');
+    handler.setAttribute('onerror', 'window.injectedRan = true;');
+    document.body.append(handler);
+    const frame = document.createElement('iframe');
+    frame.src = 'https://elsewhere.example/';
+    document.body.append(frame);
+  });
+}
+
+/** Drops the refusals a test provoked on purpose from the console problems, and checks there were some. */
+function letProvokedRefusals(problems: string[]): void {
+  // The browser says so on the console; that is what the test expects, not a fault of the app.
+  const refusals = problems.filter((line) => /Content Security Policy/.test(line));
+  expect(refusals.length).toBeGreaterThan(0);
+  const others = problems.filter((line) => !refusals.includes(line));
+  problems.splice(0, problems.length, ...others);
 }
 
 /** Screens that show a configured outside page: the ticker, the board, the videos and the map. */
@@ -93,26 +132,42 @@ test.describe('content security policy', () => {
   }) => {
     await page.goto('/home');
     await page.waitForLoadState('networkidle');
-    await page.evaluate(() => {
-      const script = document.createElement('script');
-      script.textContent = 'window.injectedRan = true;';
-      document.body.append(script);
-      const handler = document.createElement('img');
-      handler.setAttribute('src', 'data:,');
-      handler.setAttribute('onerror', 'window.injectedRan = true;');
-      document.body.append(handler);
-      const frame = document.createElement('iframe');
-      frame.src = 'https://elsewhere.example/';
-      document.body.append(frame);
-    });
-    await expect
-      .poll(async () => (await violations(page)).map((violation) => violation.directive).sort())
-      .toEqual(['frame-src', 'img-src', 'script-src-attr', 'script-src-elem']);
+    await injectForeignContent(page);
+    await expect.poll(() => refusedDirectives(page)).toEqual(['frame-src', 'img-src', 'script-src-attr', 'script-src-elem']);
     expect(await page.evaluate(() => (window as { injectedRan?: boolean }).injectedRan)).toBeUndefined();
-    // The browser says so on the console; that is what this test expects, not a fault of the app.
-    const refusals = consoleWatch.problems.filter((line) => /Content Security Policy/.test(line));
-    expect(refusals.length).toBeGreaterThan(0);
-    const others = consoleWatch.problems.filter((line) => !refusals.includes(line));
-    consoleWatch.problems.splice(0, consoleWatch.problems.length, ...others);
+    letProvokedRefusals(consoleWatch.problems);
+  });
+
+  test('is written into the built page too, the same but for framing, which only a header can say', async ({
+    page,
+  }) => {
+    const header = (await page.goto('/home'))!.headers()['content-security-policy'] ?? '';
+    const directives = header.split('; ');
+    expect(directives).toContain("frame-ancestors 'none'");
+    expect(builtPagePolicy()).toBe(directives.filter((directive) => !directive.startsWith('frame-ancestors')).join('; '));
+    // Ahead of the base address and everything else in the head, so it governs all of them.
+    await page.goto('/live-markets');
+    expect(await page.evaluate(() => document.head.firstElementChild?.nextElementSibling?.getAttribute('http-equiv'))).toBe(
+      'Content-Security-Policy',
+    );
+  });
+
+  test('holds from the page alone, where it is served without the header', async ({ page, consoleWatch }) => {
+    // A static host or the native apps' local files: the same page with no policy header.
+    await page.route(/\/home$/, async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    });
+    const response = await page.goto('/home');
+    expect(response!.headers()['content-security-policy']).toBeUndefined();
+    await expect(page.locator('app-home-page.ion-page:not(.ion-page-hidden)')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await violations(page)).toEqual([]);
+    await injectForeignContent(page);
+    await expect.poll(() => refusedDirectives(page)).toEqual(['frame-src', 'img-src', 'script-src-attr', 'script-src-elem']);
+    expect(await page.evaluate(() => (window as { injectedRan?: boolean }).injectedRan)).toBeUndefined();
+    letProvokedRefusals(consoleWatch.problems);
   });
 });

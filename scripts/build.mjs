@@ -15,4 +15,7 @@ function run(command, commandArgs, env = {}) {
 // Chunk merging: far fewer files for a phone to fetch. The metafile (stats.json) tells the start
 // pages which chunks each screen needs.
 run('npx', ['ng', 'build', '--stats-json', ...args], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
-run(process.execPath, ['--import', 'tsx', 'scripts/write-start-pages.ts', outputPath]);
+// A release build names its backend host as a define; the page's own policy lets the app call it.
+const hostDefine = args.find((arg) => arg.startsWith('ORVANE_BACKEND_HOST='));
+const backendHost = hostDefine ? JSON.parse(hostDefine.slice('ORVANE_BACKEND_HOST='.length)) : '';
+run(process.execPath, ['--import', 'tsx', 'scripts/write-start-pages.ts', outputPath, backendHost]);

@@ -107,8 +107,18 @@ export function withScriptsAtLowPriority(page: string): string {
     .replace(/<link rel="modulepreload" (href="[\w.-]+\.js")>/g, '<link rel="modulepreload" $1 fetchpriority="low">');
 }
 
+/**
+ * The page's own Content-Security-Policy as a meta element. It is written before everything it
+ * governs (the base address among them), since a meta policy holds only for what follows it.
+ */
+export function policyMeta(policy: string): string {
+  const content = policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
+  return `<meta http-equiv="Content-Security-Policy" content="${content}">`;
+}
+
 /** Markers around the parts of index.html that belong to the route it is served for. */
 export const START_MARKERS = {
+  policy: ['<!--start-policy-->', '<!--/start-policy-->'],
   preloads: ['<!--start-preloads-->', '<!--/start-preloads-->'],
   firstView: ['<!--start-first-view-->', '<!--/start-first-view-->'],
   startPicture: ['<!--start-picture-->', '<!--/start-picture-->'],

@@ -10,6 +10,7 @@ import {
   type BuildMetafile,
   START_MARKERS,
   markedPart,
+  policyMeta,
   preloadLinks,
   screensOfRouteTable,
   startChunks,
@@ -18,12 +19,14 @@ import {
   withMarkedPart,
 } from './start-pages.ts';
 import { homeFirstView } from './home-first-view.ts';
+import { appContentSecurityPolicy } from '../server/content-security-policy.ts';
+import { parseBackendHost } from '../server/settings.ts';
 
 const FIRST_ROUTE = 'home';
 // The weights the first view's text is drawn in: its captions and titles (700) and body text (400).
 const FIRST_VIEW_WEIGHTS = ['400', '700'];
 
-function writeStartPages(outputPath: string): void {
+async function writeStartPages(outputPath: string, backendHost: string): Promise<void> {
   const appDir = join(outputPath, 'browser');
   const metafile = JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8')) as BuildMetafile;
   const indexFile = join(appDir, 'index.html');
@@ -48,6 +51,10 @@ function writeStartPages(outputPath: string): void {
   // screens' pages get it back from the server.
   const startPicture = markedPart(page, START_MARKERS.startPicture);
   if (startPicture === null) throw new Error('index.html has no marked start-up picture');
+  // The same policy the reference backend sends as a header, so the app keeps it where it is
+  // served without one: from the native apps' own files or a plain static host.
+  const policy = await appContentSecurityPolicy(parseBackendHost(backendHost), 'meta');
+  page = withMarkedPart(page, START_MARKERS.policy, policyMeta(policy), '<title>');
   page = withScriptsAtLowPriority(page);
   page = withMarkedPart(page, START_MARKERS.preloads, preloads[FIRST_ROUTE]!, '</head>');
   page = withMarkedPart(page, START_MARKERS.startPicture, '', '</app-root>');
@@ -73,14 +80,12 @@ function updateWorkerHash(appDir: string, url: string, content: string): void {
   writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
 }
 
-const outputPath = process.argv[2];
+const [outputPath, backendHost = ''] = process.argv.slice(2);
 if (!outputPath) {
-  console.error('usage: write-start-pages.ts <output path of the build>');
+  console.error('usage: write-start-pages.ts <output path of the build> [<backend host of a release build>]');
   process.exit(2);
 }
-try {
-  writeStartPages(outputPath);
-} catch (error) {
+writeStartPages(outputPath, backendHost).catch((error: unknown) => {
   console.error(`Start pages: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
-}
+});

@@ -19,7 +19,7 @@ import {
   failure,
   pathOf,
 } from './endpoints.ts';
-import { contentSecurityPolicy, framedAddresses, originsOf } from './content-security-policy.ts';
+import { appContentSecurityPolicy } from './content-security-policy.ts';
 import { openReferralStore } from './referral-store.ts';
 import { isDevelopmentOrigin } from './referrals.ts';
 import {
@@ -141,10 +141,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       if (isDevelopmentOrigin(origin)) reply.header('access-control-allow-origin', origin);
     });
 
-    const policy = contentSecurityPolicy({
-      frameOrigins: originsOf(options.framedAddresses ?? (await framedAddresses())),
-      backendOrigin: options.backendOrigin ?? null,
-    });
+    const policy = await appContentSecurityPolicy(
+      options.backendOrigin ?? null,
+      'header',
+      options.framedAddresses,
+    );
     app.addHook('onSend', async (request, reply) => {
       // Every answer of the app, not only index.html: the service worker script is held to the
       // policy it is served with. Backend answers are data; a document file opened from there is

@@ -50,11 +50,24 @@ export interface PolicyOptions {
 }
 
 /**
+ * How a policy reaches the browser: as a response header, or in a `<meta http-equiv>` of the page
+ * itself, which holds wherever the page is served from (the native apps' local files, a static
+ * host) but cannot carry `frame-ancestors`.
+ */
+export type PolicyDelivery = 'header' | 'meta';
+
+/** Directives that a policy in a meta element may not carry; the browser ignores them there. */
+const headerOnlyDirectives: ReadonlySet<string> = new Set(['frame-ancestors']);
+
+/**
  * The Content-Security-Policy the app is served with: only its own scripts run (no inline script,
  * no eval), it calls only its backend, frames only the configured pages and is framed by no one.
  * Styles may be inline because the UI toolkit sets them on elements as it animates.
  */
-export function contentSecurityPolicy(options: PolicyOptions): string {
+export function contentSecurityPolicy(
+  options: PolicyOptions,
+  delivery: PolicyDelivery = 'header',
+): string {
   const connect = ["'self'", ...(options.backendOrigin ? [options.backendOrigin] : [])];
   const frames = options.frameOrigins.length > 0 ? options.frameOrigins : ["'none'"];
   const directives: [string, ...string[]][] = [
@@ -74,5 +87,23 @@ export function contentSecurityPolicy(options: PolicyOptions): string {
     ['form-action', "'self'"],
     ['frame-ancestors', "'none'"],
   ];
-  return directives.map((directive) => directive.join(' ')).join('; ');
+  return directives
+    .filter(([name]) => delivery === 'header' || !headerOnlyDirectives.has(name))
+    .map((directive) => directive.join(' '))
+    .join('; ');
+}
+
+/**
+ * The policy of the app as configured: framing the pages `src/app/app-settings.ts` names (or
+ * `addresses`) and calling the origin of the backend a release build is made for, or only its own
+ * origin when `backendOrigin` is null. The server's header and the built page's meta element both come
+ * from here, so they cannot drift apart.
+ */
+export async function appContentSecurityPolicy(
+  backendOrigin: string | null,
+  delivery: PolicyDelivery,
+  addresses?: readonly string[],
+): Promise<string> {
+  const frameOrigins = originsOf(addresses ?? (await framedAddresses()));
+  return contentSecurityPolicy({ frameOrigins, backendOrigin }, delivery);
 }

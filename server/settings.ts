@@ -122,8 +122,8 @@ function parsePublicOrigin(text: string, host: string, port: number): string {
   return origin;
 }
 
-// The same form the release build accepts for the same variable.
-function parseBackendHost(host: string): string | null {
+/** The origin of a backend host, in the same form the release build accepts for the same variable. */
+export function parseBackendHost(host: string): string | null {
   if (host === '') return null;
   const origin = /^[a-z0-9.-]+(:\d+)?$/i.test(host) ? URL.parse(`https://${host}`)?.origin : undefined;
   if (!origin) {

@@ -4,7 +4,7 @@ describe('endpointConfigFor', () => {
   it('forms the three addresses of a backend host', () => {
     expect(endpointConfigFor('api.orvane.example')).toEqual({
       BASE_API_URL: 'https://api.orvane.example/backend/',
-      FILE_API_URL: 'http://api.orvane.example/backend//admin/views/Files/',
+      FILE_API_URL: 'https://api.orvane.example/backend//admin/views/Files/',
       LOCAL_API_URL: 'https://api.orvane.example/backend/',
     });
   });

@@ -2,7 +2,11 @@
 export interface EndpointConfig {
   /** Base of every backend request. */
   readonly BASE_API_URL: string;
-  /** Base of uploaded document files; the backend really serves them under the doubled slash. */
+  /**
+   * Base of uploaded document files; the backend really serves them under the doubled slash.
+   * Encrypted like every other request: a document fetched in the clear could be swapped on the
+   * way, and Android refuses cleartext outright.
+   */
   readonly FILE_API_URL: string;
   /** Kept for the backend's sake; holds the same address as BASE_API_URL and nothing reads it. */
   readonly LOCAL_API_URL: string;
@@ -15,7 +19,7 @@ export interface EndpointConfig {
  */
 export function endpointConfigFor(host: string): EndpointConfig {
   const base = host ? `https://${host}/backend/` : '/backend/';
-  const files = host ? `http://${host}/backend//admin/views/Files/` : '/backend//admin/views/Files/';
+  const files = `${base}/admin/views/Files/`;
   return Object.freeze({ BASE_API_URL: base, FILE_API_URL: files, LOCAL_API_URL: base });
 }
 
