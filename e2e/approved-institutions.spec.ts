@@ -7,14 +7,16 @@ import { expect, expectScreen, menuSettles, pressBackButton, test } from './supp
 
 const screen = 'app-approved-institutions-page';
 
-const content = <T>(file: string): T => JSON.parse(readFileSync(join(__dirname, '../server/content', file), 'utf8'));
-const natures = content<{ data: { nature_of_operation: string } }[]>('natures-of-operation.json').map(
-  (n) => n.data.nature_of_operation,
-);
-const institutions = content<{ data: { company_name: string; address: string; nature_of_operation: string } }[]>(
-  'approved-institutions.json',
-).map((i) => i.data);
-const namesOf = (nature: string) => institutions.filter((i) => i.nature_of_operation === nature).map((i) => i.company_name);
+const content = <T>(file: string): T =>
+  JSON.parse(readFileSync(join(__dirname, '../server/content', file), 'utf8'));
+const natures = content<{ data: { nature_of_operation: string } }[]>(
+  'natures-of-operation.json',
+).map((n) => n.data.nature_of_operation);
+const institutions = content<
+  { data: { company_name: string; address: string; nature_of_operation: string } }[]
+>('approved-institutions.json').map((i) => i.data);
+const namesOf = (nature: string) =>
+  institutions.filter((i) => i.nature_of_operation === nature).map((i) => i.company_name);
 
 const naturesPath = '/backend/learn/approved-institutions.php';
 const failureText = 'Something happened. Mind trying again?';
@@ -37,16 +39,23 @@ const sent = (requests: Request[], query = '') =>
 const encoded = (nature: string) => `?nature_of_operation=${encodeURIComponent(nature)}`;
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 const section = (page: Page, nature: string) =>
-  page.locator(`${screen} ion-accordion`).filter({ has: page.locator('.section-heading', { hasText: exactly(nature) }) });
-const header = (page: Page, nature: string) => section(page, nature).locator('ion-item[slot=header]');
+  page
+    .locator(`${screen} ion-accordion`)
+    .filter({ has: page.locator('.section-heading', { hasText: exactly(nature) }) });
+const header = (page: Page, nature: string) =>
+  section(page, nature).locator('ion-item[slot=header]');
 const shownNames = (page: Page, nature: string) => section(page, nature).locator('ion-card-title');
 const toastMessages = (page: Page) => page.locator('ion-toast .toast-message');
 
 test.describe('approved institutions', () => {
-  test('shows its header, the banner and one closed section per nature of operation', async ({ page }) => {
+  test('shows its header, the banner and one closed section per nature of operation', async ({
+    page,
+  }) => {
     await page.goto('/approved-institutions');
     await expectScreen(page, '/approved-institutions', screen);
-    await expect(page.locator(`${screen} ion-title .title-text`)).toHaveText('Approved Institutions');
+    await expect(page.locator(`${screen} ion-title .title-text`)).toHaveText(
+      'Approved Institutions',
+    );
     await expect(page.locator(`${screen} .logo-start img`)).toHaveAttribute('alt', '');
     // Entered directly, with no screen beneath and no fallback, there is nowhere to go back to.
     await expect(page.locator(`${screen} ion-back-button`)).toBeHidden();
@@ -55,11 +64,15 @@ test.describe('approved institutions', () => {
     await expect(banner).toHaveText('Institutions approved by Orvane');
     await expect(banner.locator('i')).toContainClass('fa-solid fa-building fa-2x');
 
-    await expect(page.locator(`${screen} ion-accordion ion-item[slot=header] ion-label`)).toHaveText(natures);
+    await expect(
+      page.locator(`${screen} ion-accordion ion-item[slot=header] ion-label`),
+    ).toHaveText(natures);
     await expect(page.locator(`${screen} ion-accordion.accordion-expanded`)).toHaveCount(0);
   });
 
-  test('opens one section at a time, each showing its own institutions, and closing still asks once', async ({ page }) => {
+  test('opens one section at a time, each showing its own institutions, and closing still asks once', async ({
+    page,
+  }) => {
     await page.goto('/approved-institutions');
     const requests = recordBackendRequests(page);
     const banks = 'Commercial Banks';
@@ -68,14 +81,20 @@ test.describe('approved institutions', () => {
     await header(page, banks).click();
     await expect(shownNames(page, banks)).toHaveText(namesOf(banks));
     const first = institutions.find((i) => i.nature_of_operation === banks)!;
-    await expect(section(page, banks).locator('ion-card-subtitle').first()).toHaveText(first.address);
-    await expect(section(page, banks).locator('ion-card-subtitle ion-icon').first()).toHaveAttribute('name', 'location-outline');
+    await expect(section(page, banks).locator('ion-card-subtitle').first()).toHaveText(
+      first.address,
+    );
+    await expect(
+      section(page, banks).locator('ion-card-subtitle ion-icon').first(),
+    ).toHaveAttribute('name', 'location-outline');
 
     await header(page, insurers).click();
     await expect(shownNames(page, insurers)).toHaveText(namesOf(insurers));
     await expect(section(page, banks)).not.toHaveClass(/accordion-expanded/);
     await expect(page.locator(`${screen} ion-accordion.accordion-expanded`)).toHaveCount(1);
-    expect(sent(requests, '?nature_of_operation=Insurance%20%26%20Reinsurance%20Companies')).toBe(1);
+    expect(sent(requests, '?nature_of_operation=Insurance%20%26%20Reinsurance%20Companies')).toBe(
+      1,
+    );
 
     await header(page, insurers).click();
     await expect(section(page, insurers)).not.toHaveClass(/accordion-expanded/);
@@ -83,7 +102,9 @@ test.describe('approved institutions', () => {
     expect(sent(requests, encoded(banks))).toBe(1);
   });
 
-  test('opening B while A is open shows only B’s institutions, even when A’s answer comes later', async ({ page }) => {
+  test('opening B while A is open shows only B’s institutions, even when A’s answer comes later', async ({
+    page,
+  }) => {
     const a = 'Commercial Banks';
     const b = 'Pension Fund Administrators';
     const heldA: Route[] = [];
@@ -123,21 +144,30 @@ test.describe('approved institutions', () => {
     await expect(page.locator(`${screen} ion-accordion`)).toHaveCount(natures.length);
   });
 
-  test('an empty list of natures shows the banner and an accordion without sections', async ({ page }) => {
-    await page.route(`**${naturesPath}`, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
+  test('an empty list of natures shows the banner and an accordion without sections', async ({
+    page,
+  }) => {
+    await page.route(`**${naturesPath}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+    );
     await page.goto('/approved-institutions');
     await expect(page.locator(`${screen} ion-accordion-group`)).toHaveCount(1);
     await expect(page.locator(`${screen} ion-accordion`)).toHaveCount(0);
     await expect(page.locator(`${screen} .banner`)).toBeVisible();
   });
 
-  test('asks for the natures again on coming back from a screen opened over it', async ({ page, isMobile }) => {
+  test('asks for the natures again on coming back from a screen opened over it', async ({
+    page,
+    isMobile,
+  }) => {
     await page.goto('/approved-institutions');
     await expect(page.locator(`${screen} ion-accordion`)).toHaveCount(natures.length);
     const requests = recordBackendRequests(page);
     const row = page.locator('ion-menu ion-item').filter({ hasText: /^\s*Live Markets\s*$/ });
     if (isMobile) {
-      await menuSettles(page, 'ionDidOpen', () => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open()));
+      await menuSettles(page, 'ionDidOpen', () =>
+        page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open()),
+      );
       await menuSettles(page, 'ionDidClose', () => row.click());
     } else {
       await row.click();
@@ -154,8 +184,14 @@ test.describe('approved institutions', () => {
       test.skip(testInfo.project.name !== 'wide', 'paging does not depend on the viewport');
     });
 
-    test('sections and an open section’s institutions come a page at a time as the screen scrolls', async ({ page }) => {
-      const json = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+    test('sections and an open section’s institutions come a page at a time as the screen scrolls', async ({
+      page,
+    }) => {
+      const json = (body: unknown) => ({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify(body),
+      });
       await page.route(
         (url) => url.pathname === naturesPath,
         (route) => {
@@ -163,9 +199,15 @@ test.describe('approved institutions', () => {
           return route.fulfill(
             json(
               nature === null
-                ? Array.from({ length: 10_000 }, (_, index) => ({ data: { nature_of_operation: `Nature ${index}` } }))
+                ? Array.from({ length: 10_000 }, (_, index) => ({
+                    data: { nature_of_operation: `Nature ${index}` },
+                  }))
                 : Array.from({ length: 10_000 }, (_, index) => ({
-                    data: { company_name: `${nature} institution ${index}`, address: `${index} Long Road`, nature_of_operation: nature },
+                    data: {
+                      company_name: `${nature} institution ${index}`,
+                      address: `${index} Long Road`,
+                      nature_of_operation: nature,
+                    },
                   })),
             ),
           );
@@ -190,7 +232,9 @@ test.describe('approved institutions', () => {
       await expect.poll(() => headers.count()).toBeGreaterThan(firstSections);
       expect(await names.count()).toBeLessThan(10_000);
       expect(await headers.count()).toBeLessThan(10_000);
-      await expect(names.nth(firstInstitutions)).toHaveText(`Nature 0 institution ${firstInstitutions}`);
+      await expect(names.nth(firstInstitutions)).toHaveText(
+        `Nature 0 institution ${firstInstitutions}`,
+      );
     });
   });
 });

@@ -263,21 +263,30 @@ test.describe('educational materials', () => {
       test.skip(testInfo.project.name !== 'wide', 'paging does not depend on the viewport');
     });
 
-    test('show a handful of frames and a page of documents, and more of each as the screen scrolls', async ({ page }) => {
+    test('show a handful of frames and a page of documents, and more of each as the screen scrolls', async ({
+      page,
+    }) => {
       await page.route(
         `**${materialsPath}`,
         answer(
           Array.from({ length: 10_000 }, (_, index) =>
             index % 2 === 0
               ? { data: { item_category_id: '2', item_name: `Video ${index}`, item_file: '' } }
-              : { data: { item_category_id: '3', item_name: `Document ${index}`, item_file: `doc-${index}.pdf` } },
+              : {
+                  data: {
+                    item_category_id: '3',
+                    item_name: `Document ${index}`,
+                    item_file: `doc-${index}.pdf`,
+                  },
+                },
           ),
         ),
       );
       await page.goto('/educational-materials');
       await expectScreen(page, '/educational-materials', screen);
       const content = page.locator(`${screen} ion-content`);
-      const scrollToEnd = () => content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+      const scrollToEnd = () =>
+        content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
 
       await expect(cardTitle(page)).toHaveText('Videos (5000)', { timeout: 5_000 });
       await expect(frames(page).first()).toBeAttached();

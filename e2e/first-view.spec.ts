@@ -24,7 +24,9 @@ const boxesOf = (page: Page, selector: string) =>
   );
 
 test.describe('the first view of home, before the scripts have run', () => {
-  test('shows the header, the share-price title and the sixteen tiles as links to their screens', async ({ page }) => {
+  test('shows the header, the share-price title and the sixteen tiles as links to their screens', async ({
+    page,
+  }) => {
     const release = await holdStartUp(page);
     await page.goto('/home', { waitUntil: 'commit' });
     const view = page.locator('#first-view');
@@ -42,12 +44,15 @@ test.describe('the first view of home, before the scripts have run', () => {
     release();
   });
 
-  test('is taken away once the live screen is drawn, which lies exactly beneath it', async ({ page }) => {
+  test('is taken away once the live screen is drawn, which lies exactly beneath it', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       const shifts: number[] = [];
       (window as unknown as { shifts: number[] }).shifts = shifts;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) shifts.push(entry.value);
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+          shifts.push(entry.value);
       }).observe({ type: 'layout-shift', buffered: true });
     });
     const release = await holdStartUp(page);
@@ -60,14 +65,18 @@ test.describe('the first view of home, before the scripts have run', () => {
     await expect(page.locator('#first-view')).toHaveCount(0);
     expect(await boxesOf(page, `${home} .tile`)).toEqual(staticTiles);
     expect(await boxesOf(page, `${home} .ticker-title`)).toEqual(staticTitle);
-    const shifted = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0));
+    const shifted = await page.evaluate(() =>
+      (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0),
+    );
     expect(shifted).toBeLessThan(0.02);
   });
 
   test('opens the screen of a tile tapped before start-up', async ({ page }) => {
     const release = await holdStartUp(page);
     await page.goto('/home', { waitUntil: 'commit' });
-    await page.locator('#first-view a.tile', { hasText: 'WeeklyTips' }).click({ noWaitAfter: true });
+    await page
+      .locator('#first-view a.tile', { hasText: 'WeeklyTips' })
+      .click({ noWaitAfter: true });
     await expect(page).toHaveURL(/\/weekly-tips$/);
     release();
     await expectScreen(page, '/weekly-tips', 'app-weekly-tips-page');
@@ -85,7 +94,10 @@ test('another screen opened cold shows the start-up picture, not home', async ({
   await expect(page.locator('.start-splash')).toHaveCount(0);
 });
 
-test("a screen opened from home's own page (a cache or a plain file host) takes the first view away", async ({ page, request }) => {
+test("a screen opened from home's own page (a cache or a plain file host) takes the first view away", async ({
+  page,
+  request,
+}) => {
   const homePage = await (await request.get('/home')).text();
   await page.route('**/approved-licensees', (route) =>
     route.request().resourceType() === 'document'

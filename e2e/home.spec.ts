@@ -594,7 +594,9 @@ test.describe('ten thousand events', () => {
     test.skip(testInfo.project.name !== 'wide', 'paging does not depend on the viewport');
   });
 
-  test('come a page at a time as the list scrolls, and the calendar still marks their days', async ({ page }) => {
+  test('come a page at a time as the list scrolls, and the calendar still marks their days', async ({
+    page,
+  }) => {
     await page.clock.setFixedTime(new Date(2027, 0, 10, 10, 0));
     // Spread over the first 28 days of January 2027, earliest first once sorted.
     const events = Array.from({ length: 10_000 }, (_, index) => ({

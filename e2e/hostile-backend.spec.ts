@@ -76,7 +76,11 @@ const endpoints: readonly Endpoint[] = [
     screen: 'app-approved-institutions-page',
     tile: 'Approved Institutions',
     enveloped: true,
-    open: (page) => page.locator('app-approved-institutions-page ion-accordion ion-item[slot=header]').first().click(),
+    open: (page) =>
+      page
+        .locator('app-approved-institutions-page ion-accordion ion-item[slot=header]')
+        .first()
+        .click(),
     failure: { toast: 'Something happened. Mind trying again?' },
   },
   {
@@ -94,7 +98,11 @@ const endpoints: readonly Endpoint[] = [
     screen: 'app-market-intermediaries-page',
     tile: 'Market Intermediaries',
     enveloped: true,
-    open: (page) => page.locator('app-market-intermediaries-page ion-accordion > ion-item[slot=header]').first().click(),
+    open: (page) =>
+      page
+        .locator('app-market-intermediaries-page ion-accordion > ion-item[slot=header]')
+        .first()
+        .click(),
     failure: { toast: 'Failed to load institutions' },
   },
   {
@@ -162,7 +170,11 @@ interface HostileCase {
 }
 
 const injected = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>';
-const json = (value: unknown): Answer => ({ status: 200, contentType: 'application/json', body: JSON.stringify(value) });
+const json = (value: unknown): Answer => ({
+  status: 200,
+  contentType: 'application/json',
+  body: JSON.stringify(value),
+});
 const everyField = (sample: Fields, value: (old: unknown) => unknown): Fields =>
   Object.fromEntries(Object.entries(sample).map(([key, old]) => [key, value(old)]));
 const withAddresses = (sample: Fields, address: string): Fields => ({
@@ -173,15 +185,47 @@ const withAddresses = (sample: Fields, address: string): Fields => ({
 });
 
 const hostileCases: readonly HostileCase[] = [
-  { name: 'status 500', reported: true, answer: () => ({ status: 500, body: 'Internal Server Error', contentType: 'text/plain' }) },
+  {
+    name: 'status 500',
+    reported: true,
+    answer: () => ({ status: 500, body: 'Internal Server Error', contentType: 'text/plain' }),
+  },
   { name: 'an aborted connection', reported: true, answer: () => ({ abort: true }) },
-  { name: 'a body that is not JSON', reported: true, answer: () => ({ status: 200, contentType: 'application/json', body: '<html>oops' }) },
-  { name: 'an empty body', reported: false, answer: () => ({ status: 200, contentType: 'application/json', body: '' }) },
-  { name: 'an object instead of an array', reported: false, answer: (sample, wrap) => json(wrap(sample)) },
-  { name: 'an array of numbers and nulls', reported: false, answer: () => json([1, null, 2.5, null, 0]) },
-  { name: 'elements without data', reported: false, answer: () => json([{}, { other: 1 }, { data: null }, { data: 'text' }, { data: [] }]) },
-  { name: 'null fields', reported: false, answer: (sample, wrap) => json([wrap(everyField(sample, () => null))]) },
-  { name: 'number fields', reported: false, answer: (sample, wrap) => json([wrap(everyField(sample, () => 12345))]) },
+  {
+    name: 'a body that is not JSON',
+    reported: true,
+    answer: () => ({ status: 200, contentType: 'application/json', body: '<html>oops' }),
+  },
+  {
+    name: 'an empty body',
+    reported: false,
+    answer: () => ({ status: 200, contentType: 'application/json', body: '' }),
+  },
+  {
+    name: 'an object instead of an array',
+    reported: false,
+    answer: (sample, wrap) => json(wrap(sample)),
+  },
+  {
+    name: 'an array of numbers and nulls',
+    reported: false,
+    answer: () => json([1, null, 2.5, null, 0]),
+  },
+  {
+    name: 'elements without data',
+    reported: false,
+    answer: () => json([{}, { other: 1 }, { data: null }, { data: 'text' }, { data: [] }]),
+  },
+  {
+    name: 'null fields',
+    reported: false,
+    answer: (sample, wrap) => json([wrap(everyField(sample, () => null))]),
+  },
+  {
+    name: 'number fields',
+    reported: false,
+    answer: (sample, wrap) => json([wrap(everyField(sample, () => 12345))]),
+  },
   {
     name: 'text of 100,000 characters',
     reported: false,
@@ -191,7 +235,11 @@ const hostileCases: readonly HostileCase[] = [
     name: 'text holding HTML and script',
     reported: false,
     answer: (sample, wrap) =>
-      json([wrap(everyField(sample, (old) => (typeof old === 'string' ? `${old}${injected}` : injected)))]),
+      json([
+        wrap(
+          everyField(sample, (old) => (typeof old === 'string' ? `${old}${injected}` : injected)),
+        ),
+      ]),
   },
   {
     name: 'javascript: addresses',
@@ -212,7 +260,10 @@ const hostileCases: readonly HostileCase[] = [
         Array.from({ length: 10_000 }, (_, index) =>
           wrap(
             Object.fromEntries(
-              Object.entries(sample).map(([key, old]) => [key, /name|title/.test(key) ? `${String(old)} ${index}` : old]),
+              Object.entries(sample).map(([key, old]) => [
+                key,
+                /name|title/.test(key) ? `${String(old)} ${index}` : old,
+              ]),
             ),
           ),
         ),
@@ -236,7 +287,11 @@ async function sampleOf(route: Route, endpoint: Endpoint): Promise<Fields> {
 }
 
 /** Answers the endpoint with `hostile`; resolves once the first hostile answer has gone out. */
-async function answerWith(page: Page, endpoint: Endpoint, hostile: HostileCase): Promise<{ sent: Promise<void> }> {
+async function answerWith(
+  page: Page,
+  endpoint: Endpoint,
+  hostile: HostileCase,
+): Promise<{ sent: Promise<void> }> {
   let delivered!: () => void;
   const sent = new Promise<void>((resolve) => (delivered = resolve));
   const wrap = (fields: Fields) => (endpoint.enveloped ? { data: fields } : fields);
@@ -255,18 +310,25 @@ async function answerWith(page: Page, endpoint: Endpoint, hostile: HostileCase):
 
 /** Lets the screen take the answer in and draw it. */
 const settled = (page: Page) =>
-  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+  page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
+  );
 
 async function expectNothingInjected(page: Page) {
-  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined();
-  const unsafe = await page.evaluate(() =>
-    [
-      ...Array.from(document.querySelectorAll('img[src="x"], script:not([src])')).map((element) => element.outerHTML.slice(0, 80)),
-      ...Array.from(document.querySelectorAll<HTMLElement>('[href], [src]'))
-        .map((element) => element.getAttribute('href') ?? element.getAttribute('src') ?? '')
-        .filter((address) => /^\s*(javascript|data):/i.test(address) && !address.startsWith('data:image/svg+xml')),
-    ],
-  );
+  expect(
+    await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
+  ).toBeUndefined();
+  const unsafe = await page.evaluate(() => [
+    ...Array.from(document.querySelectorAll('img[src="x"], script:not([src])')).map((element) =>
+      element.outerHTML.slice(0, 80),
+    ),
+    ...Array.from(document.querySelectorAll<HTMLElement>('[href], [src]'))
+      .map((element) => element.getAttribute('href') ?? element.getAttribute('src') ?? '')
+      .filter(
+        (address) =>
+          /^\s*(javascript|data):/i.test(address) && !address.startsWith('data:image/svg+xml'),
+      ),
+  ]);
   expect(unsafe).toEqual([]);
 }
 
@@ -301,9 +363,13 @@ test.describe('hostile backend answers', () => {
 
         if (hostile.reported) {
           if ('toast' in endpoint.failure) {
-            await expect(page.locator('ion-toast .toast-message', { hasText: endpoint.failure.toast }).first()).toBeVisible();
+            await expect(
+              page.locator('ion-toast .toast-message', { hasText: endpoint.failure.toast }).first(),
+            ).toBeVisible();
           } else {
-            await expect(page.locator(`${endpoint.screen} .error-card .error-text`)).toHaveText(endpoint.failure.errorCard);
+            await expect(page.locator(`${endpoint.screen} .error-card .error-text`)).toHaveText(
+              endpoint.failure.errorCard,
+            );
           }
         }
         await expectNothingInjected(page);

@@ -200,7 +200,10 @@ test.describe('investment apps', () => {
     }
   });
 
-  test('opens the store page in a new window that cannot reach back to the app', async ({ page, context }) => {
+  test('opens the store page in a new window that cannot reach back to the app', async ({
+    page,
+    context,
+  }) => {
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
       route.fulfill({
         status: 200,

@@ -18,15 +18,23 @@ interface IntermediaryData {
   logo: string;
   type: string;
 }
-const content = <T>(file: string): T => JSON.parse(readFileSync(join(__dirname, '../server/content', file), 'utf8'));
-const categories = content<{ data: CategoryData }[]>('intermediary-categories.json').map((c) => c.data);
-const intermediaries = content<{ data: IntermediaryData }[]>('intermediaries.json').map((i) => i.data);
+const content = <T>(file: string): T =>
+  JSON.parse(readFileSync(join(__dirname, '../server/content', file), 'utf8'));
+const categories = content<{ data: CategoryData }[]>('intermediary-categories.json').map(
+  (c) => c.data,
+);
+const intermediaries = content<{ data: IntermediaryData }[]>('intermediaries.json').map(
+  (i) => i.data,
+);
 const ofCategory = (type: string) => intermediaries.filter((i) => i.type === type);
 
 const categoriesPath = '/backend/learn/institution-type2.php';
 const intermediariesPath = '/backend/learn/licencees2.php';
 const referralPath = '/backend/referral/referral.php';
-const texts = { categories: 'Failed to load investment categories', intermediaries: 'Failed to load institutions' };
+const texts = {
+  categories: 'Failed to load investment categories',
+  intermediaries: 'Failed to load institutions',
+};
 
 // The database of the reference backend that this run's server writes (see playwright.config.ts).
 const referralDb = join(__dirname, '..', process.env['E2E_DIST'] ?? 'dist/e2e', 'referrals.sqlite');
@@ -34,7 +42,9 @@ const referralDb = join(__dirname, '..', process.env['E2E_DIST'] ?? 'dist/e2e', 
 function storedReferrals(companyName: string): number {
   const db = new Database(referralDb, { readonly: true, fileMustExist: true });
   try {
-    const row = db.prepare('SELECT COUNT(*) AS n FROM referrals WHERE company_name = ? AND count = 1').get(companyName) as {
+    const row = db
+      .prepare('SELECT COUNT(*) AS n FROM referrals WHERE company_name = ? AND count = 1')
+      .get(companyName) as {
       n: number;
     };
     return row.n;
@@ -57,10 +67,16 @@ const answerReferralsLocally = (page: Page) =>
     route.fulfill({ status: 201, contentType: 'application/json', body: '{"ok":true}' }),
   );
 
-const json = (body: unknown) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+const json = (body: unknown) => ({
+  status: 200,
+  contentType: 'application/json',
+  body: JSON.stringify(body),
+});
 const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 const section = (page: Page, type: string) =>
-  page.locator(`${screen} ion-accordion`).filter({ has: page.locator('.category-name', { hasText: exactly(type) }) });
+  page
+    .locator(`${screen} ion-accordion`)
+    .filter({ has: page.locator('.category-name', { hasText: exactly(type) }) });
 const header = (page: Page, type: string) => section(page, type).locator('> ion-item[slot=header]');
 const rows = (page: Page, type: string) => section(page, type).locator('.intermediaries ion-item');
 const modal = (page: Page) => page.locator('ion-modal.confirmation');
@@ -75,11 +91,15 @@ test.describe('market intermediaries', () => {
   test('lists the categories with their glyphs under its header', async ({ page }) => {
     await page.goto('/market-intermediaries');
     await expectScreen(page, '/market-intermediaries', screen);
-    await expect(page.locator(`${screen} ion-title .title-text`)).toHaveText('Intermediaries Links');
+    await expect(page.locator(`${screen} ion-title .title-text`)).toHaveText(
+      'Intermediaries Links',
+    );
     await expect(page.locator(`${screen} .logo-start img`)).toHaveAttribute('alt', 'Orvane Logo');
     await expect(page.locator(`${screen} ion-back-button`)).toBeVisible();
 
-    await expect(page.locator(`${screen} .category-name`)).toHaveText(categories.map((c) => c.type));
+    await expect(page.locator(`${screen} .category-name`)).toHaveText(
+      categories.map((c) => c.type),
+    );
     for (const category of categories) {
       await expect(header(page, category.type).locator('i')).toContainClass(category.icons);
     }
@@ -97,9 +117,13 @@ test.describe('market intermediaries', () => {
     const funds = 'Fund Managers';
     await openSection(page, funds);
     const body = section(page, funds);
-    await expect(body.locator('.section-title')).toHaveText('Open an account to Purchase Unit Trust');
+    await expect(body.locator('.section-title')).toHaveText(
+      'Open an account to Purchase Unit Trust',
+    );
     await expect(body.locator('.section-title b')).toHaveText('Purchase Unit Trust');
-    await expect(body.locator('.section-subtitle')).toHaveText('Choose a Fund Manager of your choice');
+    await expect(body.locator('.section-subtitle')).toHaveText(
+      'Choose a Fund Manager of your choice',
+    );
     await expect(body.locator('.explainer-heading')).toHaveText('What is a unit trust?');
     await expect(body.locator('.explainer-text')).toBeHidden();
     await body.locator('.explainer-heading').click();
@@ -108,16 +132,28 @@ test.describe('market intermediaries', () => {
     await expect(section(page, funds)).toHaveClass(/accordion-expanded/);
 
     const expected = ofCategory(funds);
-    await expect(rows(page, funds).locator('ion-label')).toHaveText(expected.map((i) => i.company_name));
+    await expect(rows(page, funds).locator('ion-label')).toHaveText(
+      expected.map((i) => i.company_name),
+    );
     await expect(rows(page, funds).first()).not.toHaveAttribute('detail', 'true');
     const logo = rows(page, funds).first().locator('.logo-frame img');
     await expect(logo).toHaveAttribute('alt', `${expected[0].company_name} logo`);
-    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-    const frame = await rows(page, funds).first().locator('.logo-frame').evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      const img = el.querySelector('img')!;
-      return { width: box.width, height: box.height, fit: getComputedStyle(img).objectFit, radius: getComputedStyle(el).borderTopLeftRadius };
-    });
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    const frame = await rows(page, funds)
+      .first()
+      .locator('.logo-frame')
+      .evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const img = el.querySelector('img')!;
+        return {
+          width: box.width,
+          height: box.height,
+          fit: getComputedStyle(img).objectFit,
+          radius: getComputedStyle(el).borderTopLeftRadius,
+        };
+      });
     expect(frame).toMatchObject({ width: 48, height: 48, fit: 'contain' });
     expect(frame.radius).not.toBe('0px');
     await expect(body.locator('.closing-line')).toHaveText(`More ${funds} to come...`);
@@ -129,25 +165,44 @@ test.describe('market intermediaries', () => {
       'Open an account to Trade on Shares and other capital market products',
     );
     await expect(section(page, brokers).locator('.section-title b')).toHaveText('Trade on Shares');
-    await expect(section(page, brokers).locator('.section-subtitle')).toHaveText('Choose a Market Intermediary of your choice');
-    await expect(section(page, brokers).locator('.explainer-heading')).toHaveText('What are shares?');
-    await expect(rows(page, brokers).locator('ion-label')).toHaveText(ofCategory(brokers).map((i) => i.company_name));
+    await expect(section(page, brokers).locator('.section-subtitle')).toHaveText(
+      'Choose a Market Intermediary of your choice',
+    );
+    await expect(section(page, brokers).locator('.explainer-heading')).toHaveText(
+      'What are shares?',
+    );
+    await expect(rows(page, brokers).locator('ion-label')).toHaveText(
+      ofCategory(brokers).map((i) => i.company_name),
+    );
   });
 
-  test('asks for a category with blanks and an ampersand percent-encoded, and the backend answers for it', async ({ page }) => {
+  test('asks for a category with blanks and an ampersand percent-encoded, and the backend answers for it', async ({
+    page,
+  }) => {
     const requests: string[] = [];
     page.on('request', (request) => requests.push(request.url()));
     await page.goto('/market-intermediaries');
     const advisers = 'Investment Advisers & Dealers';
     await openSection(page, advisers);
     await expect(rows(page, advisers)).toHaveCount(ofCategory(advisers).length);
-    expect(requests.filter((url) => url.endsWith(`${intermediariesPath}?type=Investment%20Advisers%20%26%20Dealers`))).toHaveLength(1);
+    expect(
+      requests.filter((url) =>
+        url.endsWith(`${intermediariesPath}?type=Investment%20Advisers%20%26%20Dealers`),
+      ),
+    ).toHaveLength(1);
   });
 
-  test('a pick opens the confirmation, whose website link opens a new window and leaves it open', async ({ page, context }) => {
+  test('a pick opens the confirmation, whose website link opens a new window and leaves it open', async ({
+    page,
+    context,
+  }) => {
     await answerReferralsLocally(page);
     await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>outside page</title>' }),
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title>outside page</title>',
+      }),
     );
     await page.goto('/market-intermediaries');
     const funds = 'Fund Managers';
@@ -155,7 +210,9 @@ test.describe('market intermediaries', () => {
     const picked = ofCategory(funds)[1];
     await rows(page, funds).nth(1).click();
     await expect(modal(page).locator('ion-title')).toHaveText('Proceed?');
-    await expect(modal(page).locator('ion-card-subtitle')).toHaveText(`You are now navigating to ${picked.company_name}`);
+    await expect(modal(page).locator('ion-card-subtitle')).toHaveText(
+      `You are now navigating to ${picked.company_name}`,
+    );
 
     const website = modal(page).locator('ion-button', { hasText: 'Go to Website' });
     const link = website.locator('a');
@@ -173,10 +230,9 @@ test.describe('market intermediaries', () => {
     await expect(modal(page).locator('ion-card-subtitle')).toBeVisible();
   });
 
-  test('three picks of one intermediary send three referrals, each stored by the backend; "Go Back" still sent one', async (
-    { page },
-    testInfo,
-  ) => {
+  test('three picks of one intermediary send three referrals, each stored by the backend; "Go Back" still sent one', async ({
+    page,
+  }, testInfo) => {
     // Each project picks its own intermediary, so the two runs in parallel count only their own.
     const funds = 'Fund Managers';
     const index = testInfo.project.name === 'phone' ? 0 : 2;
@@ -193,7 +249,9 @@ test.describe('market intermediaries', () => {
     const row = rows(page, funds).nth(index);
 
     await row.click();
-    await expect(modal(page).locator('ion-card-subtitle')).toHaveText(`You are now navigating to ${picked.company_name}`);
+    await expect(modal(page).locator('ion-card-subtitle')).toHaveText(
+      `You are now navigating to ${picked.company_name}`,
+    );
     await modal(page).locator('ion-button', { hasText: 'Go Back' }).click();
     await expect(modal(page)).toBeHidden();
     await expect.poll(() => requests.length).toBe(1);
@@ -219,19 +277,27 @@ test.describe('market intermediaries', () => {
     expect(storedReferrals(picked.company_name) - before).toBe(3);
   });
 
-  test('closing the confirmation forgets the pick; the next pick shows its own name', async ({ page }) => {
+  test('closing the confirmation forgets the pick; the next pick shows its own name', async ({
+    page,
+  }) => {
     await answerReferralsLocally(page);
     await page.goto('/market-intermediaries');
     const brokers = 'Stockbrokers';
     await openSection(page, brokers);
     const [first, second] = ofCategory(brokers);
     await rows(page, brokers).nth(0).click();
-    await expect(modal(page).locator('ion-card-subtitle')).toHaveText(`You are now navigating to ${first.company_name}`);
+    await expect(modal(page).locator('ion-card-subtitle')).toHaveText(
+      `You are now navigating to ${first.company_name}`,
+    );
     await modal(page).locator('ion-button', { hasText: 'Go Back' }).click();
     await expect(modal(page)).toBeHidden();
     await rows(page, brokers).nth(1).click();
-    await expect(modal(page).locator('ion-card-subtitle')).toHaveText(`You are now navigating to ${second.company_name}`);
-    await expect(modal(page).locator('ion-button', { hasText: 'Go to Website' }).locator('a')).toHaveAttribute('href', second.url);
+    await expect(modal(page).locator('ion-card-subtitle')).toHaveText(
+      `You are now navigating to ${second.company_name}`,
+    );
+    await expect(
+      modal(page).locator('ion-button', { hasText: 'Go to Website' }).locator('a'),
+    ).toHaveAttribute('href', second.url);
   });
 
   test('a failed referral is only logged; the confirmation works as usual', async ({ page }) => {
@@ -239,20 +305,25 @@ test.describe('market intermediaries', () => {
     page.on('console', (message) => {
       if (message.type() === 'warning') warnings.push(message.text());
     });
-    await page.route(`**${referralPath}`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>saved?</p>' }));
+    await page.route(`**${referralPath}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>saved?</p>' }),
+    );
     await page.goto('/market-intermediaries');
     await openSection(page, 'Fund Managers');
     await rows(page, 'Fund Managers').first().click();
-    await expect.poll(() => warnings.some((text) => text.startsWith('Referral save failed:'))).toBe(true);
-    await expect(modal(page).locator('ion-button', { hasText: 'Go to Website' }).locator('a')).toHaveAttribute(
-      'href',
-      ofCategory('Fund Managers')[0].url,
-    );
+    await expect
+      .poll(() => warnings.some((text) => text.startsWith('Referral save failed:')))
+      .toBe(true);
+    await expect(
+      modal(page).locator('ion-button', { hasText: 'Go to Website' }).locator('a'),
+    ).toHaveAttribute('href', ofCategory('Fund Managers')[0].url);
     await page.waitForTimeout(300);
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('with no network on the first visit shows one toast, without a button, and no sections', async ({ page }) => {
+  test('with no network on the first visit shows one toast, without a button, and no sections', async ({
+    page,
+  }) => {
     await page.route('**/backend/**', (route) => route.abort('internetdisconnected'));
     await page.goto('/market-intermediaries');
     await expect(toastMessages(page)).toHaveText([texts.categories]);
@@ -261,17 +332,25 @@ test.describe('market intermediaries', () => {
     await expect(page.locator('ion-toast button')).toHaveCount(0);
     const settings = await page
       .locator('ion-toast')
-      .evaluate(({ position, color, duration }: HTMLIonToastElement) => ({ position, color, duration }));
+      .evaluate(({ position, color, duration }: HTMLIonToastElement) => ({
+        position,
+        color,
+        duration,
+      }));
     expect(settings).toEqual({ position: 'top', color: undefined, duration: 3000 });
     await expect(page.locator(`${screen} ion-accordion`)).toHaveCount(0);
   });
 
-  test('a newer failure while the toast shows replaces its text instead of raising a second one', async ({ page }) => {
+  test('a newer failure while the toast shows replaces its text instead of raising a second one', async ({
+    page,
+  }) => {
     let categoryRequests = 0;
     await page.route(`**${categoriesPath}`, (route) =>
       ++categoryRequests === 1 ? route.fallback() : route.abort('internetdisconnected'),
     );
-    await page.route(`**${intermediariesPath}?*`, (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.route(`**${intermediariesPath}?*`, (route) =>
+      route.fulfill({ status: 500, body: 'down' }),
+    );
     await page.goto('/market-intermediaries');
     await expect(toastMessages(page)).toHaveText([texts.categories]);
     await header(page, 'Stockbrokers').click();
@@ -295,7 +374,15 @@ test.describe('market intermediaries', () => {
       new URL(route.request().url()).searchParams.get('type') === 'Empty Category'
         ? route.fulfill(json([]))
         : route.fulfill(
-            json([{ data: { company_name: 'Shady Broker Ltd', url: 'javascript:alert(1)', logo: 'javascript:alert(2)' } }]),
+            json([
+              {
+                data: {
+                  company_name: 'Shady Broker Ltd',
+                  url: 'javascript:alert(1)',
+                  logo: 'javascript:alert(2)',
+                },
+              },
+            ]),
           ),
     );
     await page.goto('/market-intermediaries');
@@ -303,7 +390,9 @@ test.describe('market intermediaries', () => {
     await expect(header(page, 'Empty Category')).not.toHaveClass(/ion-page-hidden/);
 
     await openSection(page, 'fund managers');
-    await expect(section(page, 'fund managers').locator('.section-subtitle')).toHaveText('Choose a Market Intermediary of your choice');
+    await expect(section(page, 'fund managers').locator('.section-subtitle')).toHaveText(
+      'Choose a Market Intermediary of your choice',
+    );
     await expect(rows(page, 'fund managers').locator('img')).toHaveCount(0);
     await rows(page, 'fund managers').first().click();
     const website = modal(page).locator('ion-button', { hasText: 'Go to Website' });
@@ -325,10 +414,18 @@ test.describe('market intermediaries', () => {
       test.skip(testInfo.project.name !== 'wide', 'paging does not depend on the viewport');
     });
 
-    test('categories and an open section’s intermediaries come a page at a time as the screen scrolls', async ({ page }) => {
+    test('categories and an open section’s intermediaries come a page at a time as the screen scrolls', async ({
+      page,
+    }) => {
       await answerReferralsLocally(page);
       await page.route(`**${categoriesPath}`, (route) =>
-        route.fulfill(json(Array.from({ length: 10_000 }, (_, index) => ({ data: { type: `Category ${index}`, icons: 'fa-solid fa-chart-line' } })))),
+        route.fulfill(
+          json(
+            Array.from({ length: 10_000 }, (_, index) => ({
+              data: { type: `Category ${index}`, icons: 'fa-solid fa-chart-line' },
+            })),
+          ),
+        ),
       );
       await page.route(`**${intermediariesPath}?*`, (route) => {
         const { origin, searchParams } = new URL(route.request().url());
@@ -336,7 +433,12 @@ test.describe('market intermediaries', () => {
         return route.fulfill(
           json(
             Array.from({ length: 10_000 }, (_, index) => ({
-              data: { company_name: `${type} firm ${index}`, url: 'https://www.firm.example', logo: `${origin}/backend/logos/halvard-ridge.svg`, type },
+              data: {
+                company_name: `${type} firm ${index}`,
+                url: 'https://www.firm.example',
+                logo: `${origin}/backend/logos/halvard-ridge.svg`,
+                type,
+              },
             })),
           ),
         );
@@ -354,7 +456,10 @@ test.describe('market intermediaries', () => {
       const firstFirms = await firms.count();
       expect(firstFirms).toBeLessThan(100);
 
-      await page.locator(`${screen} ion-content`).first().evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+      await page
+        .locator(`${screen} ion-content`)
+        .first()
+        .evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
       await expect.poll(() => firms.count()).toBeGreaterThan(firstFirms);
       await expect.poll(() => names.count()).toBeGreaterThan(firstCategories);
       expect(await firms.count()).toBeLessThan(10_000);

@@ -14,7 +14,9 @@ const alertsAddress = '**/backend/market_alerts/market_alerts.php';
  */
 async function waitForOfflineCopy(page: Page): Promise<void> {
   await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''), { timeout: 20_000 })
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''), {
+      timeout: 20_000,
+    })
     .toMatch(/\/ngsw-worker\.js$/);
   await expect
     .poll(
@@ -26,7 +28,11 @@ async function waitForOfflineCopy(page: Page): Promise<void> {
           const wanted = manifest.assetGroups.find((group) => group.name === 'app')?.urls ?? [];
           const name = (await caches.keys()).find((key) => key.endsWith(':assets:app:cache'));
           if (!name || wanted.length === 0) return ['no offline copy yet'];
-          const cached = new Set((await (await caches.open(name)).keys()).map((request) => new URL(request.url).pathname));
+          const cached = new Set(
+            (await (await caches.open(name)).keys()).map(
+              (request) => new URL(request.url).pathname,
+            ),
+          );
           return wanted.filter((url) => !cached.has(url));
         }),
       { timeout: 20_000 },
@@ -59,7 +65,9 @@ test.describe('offline start', () => {
     await expectScreen(page, '/home', home);
     // Its own pictures and fonts come from the worker too.
     await expect
-      .poll(() => page.evaluate(() => document.fonts.check('16px "Nunito Sans"') && document.fonts.status))
+      .poll(() =>
+        page.evaluate(() => document.fonts.check('16px "Nunito Sans"') && document.fonts.status),
+      )
       .toBe('loaded');
 
     await page.goto('/market-alerts');
@@ -83,7 +91,9 @@ test.describe('offline start', () => {
       display: 'standalone',
       start_url: '/home',
     });
-    const sizes = manifest.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`);
+    const sizes = manifest.icons.map(
+      (icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`,
+    );
     expect(sizes).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
     for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
       const file = await request.get(new URL(icon.src, response.url()).href);
@@ -99,7 +109,10 @@ test.describe('offline start', () => {
 });
 
 test.describe('backend answers under the service worker', () => {
-  test('are fetched again each time a screen is created and never kept', async ({ page, context }) => {
+  test('are fetched again each time a screen is created and never kept', async ({
+    page,
+    context,
+  }) => {
     await page.goto('/home');
     await waitForOfflineCopy(page);
 
@@ -108,7 +121,14 @@ test.describe('backend answers under the service worker', () => {
     await context.route(alertsAddress, (route) => {
       visit += 1;
       return route.fulfill({
-        json: [{ title: `Alert of visit ${visit}`, summary: 'Summary', full_content: 'Text', alert_date: '2026-12-01' }],
+        json: [
+          {
+            title: `Alert of visit ${visit}`,
+            summary: 'Summary',
+            full_content: 'Text',
+            alert_date: '2026-12-01',
+          },
+        ],
       });
     });
     for (const expected of ['Alert of visit 1', 'Alert of visit 2']) {
@@ -122,6 +142,8 @@ test.describe('backend answers under the service worker', () => {
     await page.waitForLoadState('networkidle');
     const cached = await cachedAddresses(page);
     expect(cached.length).toBeGreaterThan(0);
-    expect(cached.filter((address) => new URL(address).pathname.startsWith('/backend'))).toEqual([]);
+    expect(cached.filter((address) => new URL(address).pathname.startsWith('/backend'))).toEqual(
+      [],
+    );
   });
 });

@@ -22,13 +22,20 @@ const hostilePage = `<!doctype html><title>outside page</title>
 const frames = [
   { path: '/home', screen: 'app-home-page', frame: 'iframe.ticker-frame' },
   { path: '/live-markets', screen: 'app-live-markets-page', frame: 'iframe.board' },
-  { path: '/educational-materials', screen: 'app-educational-materials-page', frame: '.video-frame iframe' },
+  {
+    path: '/educational-materials',
+    screen: 'app-educational-materials-page',
+    frame: '.video-frame iframe',
+  },
   { path: '/contact-us', screen: 'app-contact-us-page', frame: 'iframe.map-frame' },
 ];
 
 test.describe('outside frames', () => {
   for (const { path, screen, frame } of frames) {
-    test(`the frame on ${path} runs its page but cannot move the app's window`, async ({ page, consoleWatch }) => {
+    test(`the frame on ${path} runs its page but cannot move the app's window`, async ({
+      page,
+      consoleWatch,
+    }) => {
       await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
         route.fulfill({ status: 200, contentType: 'text/html', body: hostilePage }),
       );
@@ -46,7 +53,9 @@ test.describe('outside frames', () => {
       await expectScreen(page, path, screen);
 
       // The browser reports the refused navigation on the console; that refusal is the point here.
-      const refusal = consoleWatch.problems.findIndex((problem) => problem.includes('Unsafe attempt to initiate navigation'));
+      const refusal = consoleWatch.problems.findIndex((problem) =>
+        problem.includes('Unsafe attempt to initiate navigation'),
+      );
       expect(refusal).toBeGreaterThanOrEqual(0);
       consoleWatch.problems.splice(refusal, 1);
     });

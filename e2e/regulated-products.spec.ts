@@ -173,7 +173,11 @@ test.describe('regulated products', () => {
     test('come a page of panels at a time as the screen scrolls, in order', async ({ page }) => {
       await page.route(
         `**${productsPath}`,
-        answer(Array.from({ length: 10_000 }, (_, index) => product(`Product ${index}`, `Details ${index}`))),
+        answer(
+          Array.from({ length: 10_000 }, (_, index) =>
+            product(`Product ${index}`, `Details ${index}`),
+          ),
+        ),
       );
       await page.goto('/regulated-products');
       await expectScreen(page, '/regulated-products', screen);

@@ -46,9 +46,9 @@ async function loadFrames(page: Page): Promise<number> {
   for (const frame of frames) {
     await frame.scrollIntoViewIfNeeded();
     // The test machine answers outside pages with this blank page; a refused frame shows none.
-    await expect.poll(async () => (await frame.contentFrame().locator('title').textContent()) ?? '').toBe(
-      'outside page',
-    );
+    await expect
+      .poll(async () => (await frame.contentFrame().locator('title').textContent()) ?? '')
+      .toBe('outside page');
   }
   return frames.length;
 }
@@ -107,10 +107,13 @@ test.describe('content security policy', () => {
     test(`/${path} works under it without a violation`, async ({ page }) => {
       await page.goto(`/${path}`);
       await expect(page).toHaveURL(new RegExp(`/${path}$`));
-      await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+      await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(
+        1,
+      );
       await page.waitForLoadState('networkidle');
       // A frame drawn from a backend answer comes a moment after the network falls quiet.
-      if (framingScreens.has(path)) await expect(page.locator('.ion-page:not(.ion-page-hidden) iframe').first()).toBeAttached();
+      if (framingScreens.has(path))
+        await expect(page.locator('.ion-page:not(.ion-page-hidden) iframe').first()).toBeAttached();
       const frames = await loadFrames(page);
       if (framingScreens.has(path)) expect(frames, 'frames of configured pages').toBeGreaterThan(0);
       // The icons, pictures and fonts of the screen are all in place, none refused.
@@ -121,7 +124,9 @@ test.describe('content security policy', () => {
   test('the service worker registers and takes over under it', async ({ page }) => {
     await page.goto('/home');
     await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''), { timeout: 20_000 })
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''), {
+        timeout: 20_000,
+      })
       .toMatch(/\/ngsw-worker\.js$/);
     expect(await violations(page)).toEqual([]);
   });
@@ -133,8 +138,12 @@ test.describe('content security policy', () => {
     await page.goto('/home');
     await page.waitForLoadState('networkidle');
     await injectForeignContent(page);
-    await expect.poll(() => refusedDirectives(page)).toEqual(['frame-src', 'img-src', 'script-src-attr', 'script-src-elem']);
-    expect(await page.evaluate(() => (window as { injectedRan?: boolean }).injectedRan)).toBeUndefined();
+    await expect
+      .poll(() => refusedDirectives(page))
+      .toEqual(['frame-src', 'img-src', 'script-src-attr', 'script-src-elem']);
+    expect(
+      await page.evaluate(() => (window as { injectedRan?: boolean }).injectedRan),
+    ).toBeUndefined();
     letProvokedRefusals(consoleWatch.problems);
   });
 
@@ -144,15 +153,22 @@ test.describe('content security policy', () => {
     const header = (await page.goto('/home'))!.headers()['content-security-policy'] ?? '';
     const directives = header.split('; ');
     expect(directives).toContain("frame-ancestors 'none'");
-    expect(builtPagePolicy()).toBe(directives.filter((directive) => !directive.startsWith('frame-ancestors')).join('; '));
+    expect(builtPagePolicy()).toBe(
+      directives.filter((directive) => !directive.startsWith('frame-ancestors')).join('; '),
+    );
     // Ahead of the base address and everything else in the head, so it governs all of them.
     await page.goto('/live-markets');
-    expect(await page.evaluate(() => document.head.firstElementChild?.nextElementSibling?.getAttribute('http-equiv'))).toBe(
-      'Content-Security-Policy',
-    );
+    expect(
+      await page.evaluate(() =>
+        document.head.firstElementChild?.nextElementSibling?.getAttribute('http-equiv'),
+      ),
+    ).toBe('Content-Security-Policy');
   });
 
-  test('holds from the page alone, where it is served without the header', async ({ page, consoleWatch }) => {
+  test('holds from the page alone, where it is served without the header', async ({
+    page,
+    consoleWatch,
+  }) => {
     // A static host or the native apps' local files: the same page with no policy header.
     await page.route(/\/home$/, async (route) => {
       const response = await route.fetch();
@@ -166,8 +182,12 @@ test.describe('content security policy', () => {
     await page.waitForLoadState('networkidle');
     expect(await violations(page)).toEqual([]);
     await injectForeignContent(page);
-    await expect.poll(() => refusedDirectives(page)).toEqual(['frame-src', 'img-src', 'script-src-attr', 'script-src-elem']);
-    expect(await page.evaluate(() => (window as { injectedRan?: boolean }).injectedRan)).toBeUndefined();
+    await expect
+      .poll(() => refusedDirectives(page))
+      .toEqual(['frame-src', 'img-src', 'script-src-attr', 'script-src-elem']);
+    expect(
+      await page.evaluate(() => (window as { injectedRan?: boolean }).injectedRan),
+    ).toBeUndefined();
     letProvokedRefusals(consoleWatch.problems);
   });
 });

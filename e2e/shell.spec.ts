@@ -64,19 +64,38 @@ test.describe('start-up', () => {
     expect(viewport).toContain('maximum-scale=1');
     expect(viewport).toContain('user-scalable=no');
     expect(viewport).toContain('viewport-fit=cover');
-    await expect(page.locator('meta[name=format-detection]')).toHaveAttribute('content', 'telephone=no');
+    await expect(page.locator('meta[name=format-detection]')).toHaveAttribute(
+      'content',
+      'telephone=no',
+    );
     const font = await page.locator('ion-app').evaluate((el) => getComputedStyle(el).fontFamily);
     expect(font).toMatch(/^"?Nunito Sans"?/);
     expect(await page.evaluate(() => document.fonts.check('16px "Nunito Sans"'))).toBe(true);
   });
 
-  test('the light palette holds the named colours, and the dark palette its own', async ({ page }) => {
-    const named = { primary: '#0054e9', secondary: '#0163aa', tertiary: '#6030ff', success: '#2dd55b',
-      warning: '#ffc409', danger: '#c5000f', light: '#f4f5f8', medium: '#636469', dark: '#222428' };
+  test('the light palette holds the named colours, and the dark palette its own', async ({
+    page,
+  }) => {
+    const named = {
+      primary: '#0054e9',
+      secondary: '#0163aa',
+      tertiary: '#6030ff',
+      success: '#2dd55b',
+      warning: '#ffc409',
+      danger: '#c5000f',
+      light: '#f4f5f8',
+      medium: '#636469',
+      dark: '#222428',
+    };
     const read = () =>
       page.evaluate((names) => {
         const style = getComputedStyle(document.documentElement);
-        return Object.fromEntries(names.map((name) => [name, style.getPropertyValue(`--ion-color-${name}`).trim().toLowerCase()]));
+        return Object.fromEntries(
+          names.map((name) => [
+            name,
+            style.getPropertyValue(`--ion-color-${name}`).trim().toLowerCase(),
+          ]),
+        );
       }, Object.keys(named));
     await page.emulateMedia({ colorScheme: 'light' });
     await page.goto('/home');
@@ -84,11 +103,17 @@ test.describe('start-up', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     const dark = await read();
     expect(dark['dark']).not.toBe(named.dark);
-    expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--orvane-accent').trim())).toBe('#9e7d08');
+    expect(
+      await page.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('--orvane-accent').trim(),
+      ),
+    ).toBe('#9e7d08');
   });
 
   // Home starts with a static picture of its first view instead (first-view.spec.ts).
-  test('the start-up picture shows while the scripts arrive, and goes once the first screen is drawn', async ({ page }) => {
+  test('the start-up picture shows while the scripts arrive, and goes once the first screen is drawn', async ({
+    page,
+  }) => {
     let releaseScripts = () => {};
     const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
     await page.route(/\/main-[\w-]+\.js$/, async (route) => {
@@ -112,7 +137,10 @@ test.describe('start-up', () => {
 });
 
 test.describe('side menu', () => {
-  test('shows the header card and the eleven rows in order, each with its outline icon', async ({ page, isMobile }) => {
+  test('shows the header card and the eleven rows in order, each with its outline icon', async ({
+    page,
+    isMobile,
+  }) => {
     await page.goto('/home');
     await openMenu(page, isMobile);
     const menu = page.locator('ion-menu');
@@ -120,14 +148,19 @@ test.describe('side menu', () => {
     await expect(menu.locator('.menu-motto')).toHaveText(/^".+"$/);
     await expect(menu.locator('.menu-motto em')).toHaveText(/^"[^"]+$/);
     await expect(menu.locator('ion-item ion-label')).toHaveText(menuTitles);
-    const icons = await menu.locator('ion-item ion-icon').evaluateAll((els) => els.map((el) => el.getAttribute('name')));
+    const icons = await menu
+      .locator('ion-item ion-icon')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('name')));
     expect(icons.every((name) => name?.endsWith('-outline'))).toBe(true);
     await expect(menu.locator('ion-item.selected')).toHaveText(['Home']);
     const logo = menu.locator('.menu-logo');
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 
-  test('is overlaid on a phone and docked beside the content, 300 px wide, on a wide window', async ({ page, isMobile }) => {
+  test('is overlaid on a phone and docked beside the content, 300 px wide, on a wide window', async ({
+    page,
+    isMobile,
+  }) => {
     await page.goto('/home');
     const menu = page.locator('ion-menu');
     if (isMobile) {
@@ -142,7 +175,10 @@ test.describe('side menu', () => {
     }
   });
 
-  test('choosing a row closes the menu and opens its screen, with that row selected', async ({ page, isMobile }) => {
+  test('choosing a row closes the menu and opens its screen, with that row selected', async ({
+    page,
+    isMobile,
+  }) => {
     await page.goto('/home');
     await choose(page, isMobile, 'Live Markets');
     await expectScreen(page, '/live-markets', liveMarkets);
@@ -151,7 +187,10 @@ test.describe('side menu', () => {
     await expect(menuRow(page, 'Live Markets')).toHaveAttribute('aria-current', 'page');
   });
 
-  test('choosing the row of the screen already shown only closes the menu', async ({ page, isMobile }) => {
+  test('choosing the row of the screen already shown only closes the menu', async ({
+    page,
+    isMobile,
+  }) => {
     await page.goto('/home');
     // Home's code loads after the page itself; its first entry is not the one counted here.
     await expectScreen(page, '/home', home);
@@ -190,7 +229,10 @@ test.describe('back button', () => {
     await expectScreen(page, '/home', home);
   });
 
-  test('on home still leaves, even with earlier entries in the history', async ({ page, isMobile }) => {
+  test('on home still leaves, even with earlier entries in the history', async ({
+    page,
+    isMobile,
+  }) => {
     await page.goto('/home');
     await choose(page, isMobile, 'Live Markets');
     await expectScreen(page, '/live-markets', liveMarkets);
@@ -203,7 +245,10 @@ test.describe('back button', () => {
     expect(await page.evaluate(() => history.length)).toBe(length);
   });
 
-  test('on another screen closes it and shows the screen beneath as it was', async ({ page, isMobile }) => {
+  test('on another screen closes it and shows the screen beneath as it was', async ({
+    page,
+    isMobile,
+  }) => {
     await page.goto('/home');
     await page.locator(home).evaluate((el) => el.setAttribute('data-visited', 'before'));
     await choose(page, isMobile, 'Live Markets');
@@ -240,7 +285,10 @@ test.describe('screen header', () => {
     await page.goto('/live-markets');
     await expectScreen(page, '/live-markets', liveMarkets);
     await expect(page.locator(`${liveMarkets} ion-back-button`)).toBeHidden();
-    await expect(page.locator(`${liveMarkets} ion-header img`)).toHaveAttribute('src', 'assets/orvane-logos/logo.jpg');
+    await expect(page.locator(`${liveMarkets} ion-header img`)).toHaveAttribute(
+      'src',
+      'assets/orvane-logos/logo.jpg',
+    );
   });
 });
 
@@ -253,13 +301,20 @@ test.describe('live markets', () => {
     await expect(frame).toHaveAttribute('src', /^https:\/\/[^/]+\/ticker\/RMWX\$$/);
     const size = await frame.evaluate((el) => {
       const style = getComputedStyle(el);
-      return { height: el.getBoundingClientRect().height, border: style.borderTopWidth, width: el.clientWidth, card: el.parentElement!.clientWidth };
+      return {
+        height: el.getBoundingClientRect().height,
+        border: style.borderTopWidth,
+        width: el.clientWidth,
+        card: el.parentElement!.clientWidth,
+      };
     });
     expect(size).toEqual({ height: 820, border: '0px', width: size.card, card: size.card });
-    const scroller = await page.locator(`${liveMarkets} ion-content`).evaluate(async (content: HTMLIonContentElement) => {
-      const element = await content.getScrollElement();
-      return { scrollable: element.scrollHeight > element.clientHeight };
-    });
+    const scroller = await page
+      .locator(`${liveMarkets} ion-content`)
+      .evaluate(async (content: HTMLIonContentElement) => {
+        const element = await content.getScrollElement();
+        return { scrollable: element.scrollHeight > element.clientHeight };
+      });
     expect(scroller.scrollable).toBe(true);
   });
 
@@ -281,12 +336,16 @@ test.describe('live markets', () => {
 
 test.describe('every route', () => {
   for (const path of routePaths()) {
-    test(`/${path} opens its screen in both appearances without a console error`, async ({ page }) => {
+    test(`/${path} opens its screen in both appearances without a console error`, async ({
+      page,
+    }) => {
       for (const colorScheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme });
         await page.goto(`/${path}`);
         await expect(page).toHaveURL(new RegExp(`/${path}$`));
-        await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+        await expect(
+          page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
+        ).toHaveCount(1);
         await page.waitForLoadState('networkidle');
       }
     });

@@ -38,7 +38,10 @@ test.describe('a cold start', () => {
     ['/home', 'app-home-page'],
     ['/approved-licensees', 'app-approved-licensees-page'],
   ] as const) {
-    test(`of ${path} asks for every script at once, none only after another arrived`, async ({ page, baseURL }) => {
+    test(`of ${path} asks for every script at once, none only after another arrived`, async ({
+      page,
+      baseURL,
+    }) => {
       const cdp = await page.context().newCDPSession(page);
       const scriptsSoFar = await recordScripts(cdp, new URL(baseURL!).origin);
       await page.goto(path);
@@ -48,7 +51,10 @@ test.describe('a cold start', () => {
       const scripts = scriptsSoFar();
       expect(scripts.length).toBeGreaterThan(1);
       const late = scripts.filter((script) =>
-        scripts.some((other) => other !== script && other.arrivedAt !== undefined && other.arrivedAt < script.sentAt),
+        scripts.some(
+          (other) =>
+            other !== script && other.arrivedAt !== undefined && other.arrivedAt < script.sentAt,
+        ),
       );
       expect(late.map((script) => script.url)).toEqual([]);
     });

@@ -29,11 +29,20 @@ import * as lighthouseConstants from 'lighthouse/core/config/constants.js';
 
 const require = createRequire(import.meta.url);
 // BENCH_PAGES=/home,/weekly-tips measures only those of Orvane's screens; BENCH_RUNS=1 once each.
-const PAGES = process.env['BENCH_PAGES']?.split(',') ?? ['/home', '/approved-licensees', '/weekly-tips'];
+const PAGES = process.env['BENCH_PAGES']?.split(',') ?? [
+  '/home',
+  '/approved-licensees',
+  '/weekly-tips',
+];
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 
 const orvane = { name: 'Orvane', port: 8150, output: 'dist/bench' };
-const minimal = { name: 'minimal Ionic app', port: 8151, output: 'dist/bench-minimal', project: 'bench-minimal' };
+const minimal = {
+  name: 'minimal Ionic app',
+  port: 8151,
+  output: 'dist/bench-minimal',
+  project: 'bench-minimal',
+};
 for (const app of [orvane, minimal]) {
   app.origin = `http://127.0.0.1:${app.port}`;
   app.dir = `${app.output}/browser`;
@@ -75,7 +84,9 @@ function findChromium() {
       }
     }
   }
-  throw new Error('No Chromium found: install it (Debian: `sudo apt-get install -y chromium`) or set CHROME_PATH.');
+  throw new Error(
+    'No Chromium found: install it (Debian: `sudo apt-get install -y chromium`) or set CHROME_PATH.',
+  );
 }
 
 const chromiumFlags = [
@@ -103,7 +114,10 @@ function build(app) {
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
-  if (result.status !== 0) throw new Error(`the production build of ${app.name} failed (exit ${result.status ?? result.signal})`);
+  if (result.status !== 0)
+    throw new Error(
+      `the production build of ${app.name} failed (exit ${result.status ?? result.signal})`,
+    );
 }
 
 /** The reference backend serving one build, in a process group of its own so it can be stopped whole. */
@@ -120,7 +134,9 @@ async function startServer(app) {
     stdio: ['ignore', 'pipe', 'inherit'],
     detached: true,
   });
-  const exited = new Promise((resolve) => server.once('exit', (code, signal) => resolve(code ?? signal)));
+  const exited = new Promise((resolve) =>
+    server.once('exit', (code, signal) => resolve(code ?? signal)),
+  );
   const listening = new Promise((resolve) => {
     server.stdout.on('data', (chunk) => {
       if (String(chunk).includes('listening on')) resolve();
@@ -156,7 +172,8 @@ async function initialBundle(appDir) {
   for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
     const rel = /\brel="([^"]+)"/.exec(tag)?.[1] ?? '';
     const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
-    if (href && /\b(?:modulepreload|stylesheet)\b/.test(rel) && !/^https?:/.test(href)) queue.push(href);
+    if (href && /\b(?:modulepreload|stylesheet)\b/.test(rel) && !/^https?:/.test(href))
+      queue.push(href);
   }
   const rows = new Map();
   while (queue.length) {
@@ -171,7 +188,8 @@ async function initialBundle(appDir) {
     });
     // Static imports only (`import"./x.js"`, `from"./x.js"`); `import("./x.js")` is a lazy chunk.
     if (file.endsWith('.js')) {
-      for (const [, chunk] of String(body).matchAll(/(?:\bfrom|\bimport)\s*"\.\/([\w-]+\.js)"/g)) queue.push(chunk);
+      for (const [, chunk] of String(body).matchAll(/(?:\bfrom|\bimport)\s*"\.\/([\w-]+\.js)"/g))
+        queue.push(chunk);
     }
   }
   return [...rows.values()];
@@ -187,7 +205,9 @@ async function lighthouseRun(chromePort, { app, path }) {
     maxWaitForLoad: 45_000,
   });
   const audit = (id) => lhr.audits[id];
-  const scripts = audit('resource-summary').details.items.find((item) => item.resourceType === 'script');
+  const scripts = audit('resource-summary').details.items.find(
+    (item) => item.resourceType === 'script',
+  );
   const outside = new Map();
   for (const request of audit('network-requests').details.items) {
     if (!/^https?:/.test(request.url) || request.url.startsWith(app.origin)) continue;
@@ -234,13 +254,15 @@ function firstMarkedPaint({ mark, waitMs, quietMs }) {
     });
     elements.observe({ type: 'element', buffered: true });
     const resources = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) lastResponse = Math.max(lastResponse, entry.responseEnd);
+      for (const entry of list.getEntries())
+        lastResponse = Math.max(lastResponse, entry.responseEnd);
     });
     resources.observe({ type: 'resource', buffered: true });
     const poll = setInterval(() => {
       const now = performance.now();
       const marked = document.querySelector(`[elementtiming="${mark}"]`) !== null;
-      if (!marked && document.readyState === 'complete' && now - lastResponse > quietMs) finish({ notMarked: true });
+      if (!marked && document.readyState === 'complete' && now - lastResponse > quietMs)
+        finish({ notMarked: true });
       else if (now > waitMs) finish({ notDrawn: true });
     }, 250);
   });
@@ -268,8 +290,15 @@ async function contentDrawnRun(browser, { app, path }) {
       uploadThroughput: (UPLOAD_KBPS * 1024) / 8,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow4G.cpuSlowdownMultiplier });
-    await page.goto(`${app.origin}${path}`, { waitUntil: 'domcontentloaded', timeout: CONTENT_WAIT_MS });
-    return await page.evaluate(firstMarkedPaint, { mark: CONTENT_MARK, waitMs: CONTENT_WAIT_MS, quietMs: 3000 });
+    await page.goto(`${app.origin}${path}`, {
+      waitUntil: 'domcontentloaded',
+      timeout: CONTENT_WAIT_MS,
+    });
+    return await page.evaluate(firstMarkedPaint, {
+      mark: CONTENT_MARK,
+      waitMs: CONTENT_WAIT_MS,
+      quietMs: 3000,
+    });
   } finally {
     await context.close();
   }
@@ -314,7 +343,9 @@ const figures = [
 function summarise(lighthouseRuns, contentRuns) {
   const content = contentRuns.map((run) => run.ms);
   return {
-    ...Object.fromEntries(figures.map(({ key }) => [key, median(lighthouseRuns.map((run) => run[key]))])),
+    ...Object.fromEntries(
+      figures.map(({ key }) => [key, median(lighthouseRuns.map((run) => run[key]))]),
+    ),
     contentMs: median(content),
     contentNote: contentRuns.some((run) => run.notMarked)
       ? 'not marked'
@@ -351,12 +382,18 @@ function printSideBySide(summaries) {
   row('', `minimal ${MINIMAL_PAGE}`, (_, target) => target.path);
   for (const { name, key, show } of figures) {
     const cell = (summary) => {
-      if (summary[key] === undefined) return key === 'contentMs' ? (summary.contentNote ?? 'not drawn') : '–';
-      return key === 'scriptBytes' ? `${show(summary[key])} in ${summary.scriptCount}` : show(summary[key]);
+      if (summary[key] === undefined)
+        return key === 'contentMs' ? (summary.contentNote ?? 'not drawn') : '–';
+      return key === 'scriptBytes'
+        ? `${show(summary[key])} in ${summary.scriptCount}`
+        : show(summary[key]);
     };
     row(name, cell(base), (summary) => `${cell(summary)}${ratio(summary[key], base[key])}`);
   }
-  const list = (key, show = String) => (summary) => summary[key].map(show).join(', ') || '–';
+  const list =
+    (key, show = String) =>
+    (summary) =>
+      summary[key].map(show).join(', ') || '–';
   for (const [name, cell] of [
     ['Scores of the runs', list('scores')],
     ['Content drawn, the runs', list('contentTimes', seconds)],
@@ -376,11 +413,16 @@ function printSideBySide(summaries) {
     }
     const hosts = (failed) => [...outside].filter(([, f]) => f === failed).map(([host]) => host);
     if (hosts(true).length) {
-      console.log(`  ${label}: outside hosts unreachable from this machine (their frames stayed empty): ${hosts(true).join(', ')}`);
+      console.log(
+        `  ${label}: outside hosts unreachable from this machine (their frames stayed empty): ${hosts(true).join(', ')}`,
+      );
     }
-    if (hosts(false).length) console.log(`  ${label}: outside hosts reached: ${hosts(false).join(', ')}`);
-    for (const warning of new Set(runs.flatMap((run) => run.warnings))) console.log(`  ${label}: Lighthouse warning: ${warning}`);
-    for (const error of new Set(runs.map((run) => run.error).filter(Boolean))) console.log(`  ${label}: Lighthouse error: ${error}`);
+    if (hosts(false).length)
+      console.log(`  ${label}: outside hosts reached: ${hosts(false).join(', ')}`);
+    for (const warning of new Set(runs.flatMap((run) => run.warnings)))
+      console.log(`  ${label}: Lighthouse warning: ${warning}`);
+    for (const error of new Set(runs.map((run) => run.error).filter(Boolean)))
+      console.log(`  ${label}: Lighthouse error: ${error}`);
   }
 }
 
@@ -394,7 +436,9 @@ const relations = {
 /** One goal's line: the figure, and whether it meets `limit` in `relation`, or by how much it misses. */
 function goal({ label, value, limit, show, relation = 'below', missing = 'not measured' }) {
   if (value === undefined || limit === undefined) return [label, missing];
-  const verdict = relations[relation](value, limit) ? 'ok' : `MISSED by ${show(Math.abs(value - limit))}`;
+  const verdict = relations[relation](value, limit)
+    ? 'ok'
+    : `MISSED by ${show(Math.abs(value - limit))}`;
   return [label, `${show(value)}  ${verdict}`];
 }
 
@@ -410,16 +454,59 @@ function printGoals(summaries) {
       const { score, lcpMs, tbtMs } = HOME_GOALS;
       const minimalApp = "the minimal app's";
       lines.push(
-        goal({ label: `${path} score >= ${score}`, value: s.score, limit: score, show: points, relation: 'atLeast' }),
-        goal({ label: `${path} score above ${minimalApp} (${base.score})`, value: s.score, limit: base.score, show: points, relation: 'above' }),
-        goal({ label: `${path} LCP < ${seconds(lcpMs)}`, value: s.lcpMs, limit: lcpMs, show: seconds }),
-        goal({ label: `${path} LCP below ${minimalApp} (${seconds(base.lcpMs)})`, value: s.lcpMs, limit: base.lcpMs, show: seconds }),
+        goal({
+          label: `${path} score >= ${score}`,
+          value: s.score,
+          limit: score,
+          show: points,
+          relation: 'atLeast',
+        }),
+        goal({
+          label: `${path} score above ${minimalApp} (${base.score})`,
+          value: s.score,
+          limit: base.score,
+          show: points,
+          relation: 'above',
+        }),
+        goal({
+          label: `${path} LCP < ${seconds(lcpMs)}`,
+          value: s.lcpMs,
+          limit: lcpMs,
+          show: seconds,
+        }),
+        goal({
+          label: `${path} LCP below ${minimalApp} (${seconds(base.lcpMs)})`,
+          value: s.lcpMs,
+          limit: base.lcpMs,
+          show: seconds,
+        }),
         goal({ label: `${path} TBT < ${tbtMs} ms`, value: s.tbtMs, limit: tbtMs, show: millis }),
-        goal({ label: `${path} TBT below ${minimalApp} (${millis(base.tbtMs)})`, value: s.tbtMs, limit: base.tbtMs, show: millis }),
-        goal({ label: `${path} CLS < ${HOME_GOALS.cls}`, value: s.cls, limit: HOME_GOALS.cls, show: cls }),
+        goal({
+          label: `${path} TBT below ${minimalApp} (${millis(base.tbtMs)})`,
+          value: s.tbtMs,
+          limit: base.tbtMs,
+          show: millis,
+        }),
+        goal({
+          label: `${path} CLS < ${HOME_GOALS.cls}`,
+          value: s.cls,
+          limit: HOME_GOALS.cls,
+          show: cls,
+        }),
         // No layout shift at all cannot be beaten, so equal counts here.
-        goal({ label: `${path} CLS no more than ${minimalApp} (${cls(base.cls)})`, value: s.cls, limit: base.cls, show: cls, relation: 'atMost' }),
-        goal({ label: `${path} FCP below ${minimalApp} (${seconds(base.fcpMs)})`, value: s.fcpMs, limit: base.fcpMs, show: seconds }),
+        goal({
+          label: `${path} CLS no more than ${minimalApp} (${cls(base.cls)})`,
+          value: s.cls,
+          limit: base.cls,
+          show: cls,
+          relation: 'atMost',
+        }),
+        goal({
+          label: `${path} FCP below ${minimalApp} (${seconds(base.fcpMs)})`,
+          value: s.fcpMs,
+          limit: base.fcpMs,
+          show: seconds,
+        }),
         goal({
           label: `${path} content drawn before ${minimalApp} (${optional(base.contentMs)})`,
           value: s.contentMs,
@@ -437,7 +524,8 @@ function printGoals(summaries) {
       );
     } else {
       const { contentAfterMinimalMs, tbtMs } = OTHER_SCREEN_GOALS;
-      const limit = base.contentMs === undefined ? undefined : base.contentMs + contentAfterMinimalMs;
+      const limit =
+        base.contentMs === undefined ? undefined : base.contentMs + contentAfterMinimalMs;
       lines.push(
         goal({
           label: `${path} content drawn within ${seconds(contentAfterMinimalMs)} of the minimal app's (by ${optional(limit)})`,
@@ -461,8 +549,12 @@ async function printInitialBundles() {
     [orvane, await initialBundle(orvane.dir)],
     [minimal, await initialBundle(minimal.dir)],
   ];
-  console.log("\nInitial bundle (index.html's scripts and styles and the chunks they import statically):");
-  console.log(`  ${pad('', 12)} ${bundles.map(([app, rows]) => pad(`${app.name} (${rows.length} files)`, 50)).join(' ')}`);
+  console.log(
+    "\nInitial bundle (index.html's scripts and styles and the chunks they import statically):",
+  );
+  console.log(
+    `  ${pad('', 12)} ${bundles.map(([app, rows]) => pad(`${app.name} (${rows.length} files)`, 50)).join(' ')}`,
+  );
   const kinds = [
     ['JavaScript', (row) => row.file.endsWith('.js')],
     ['CSS', (row) => row.file.endsWith('.css')],
@@ -471,7 +563,10 @@ async function printInitialBundles() {
   for (const [kind, test] of kinds) {
     const cells = bundles.map(([, rows]) => {
       const total = (key) => rows.filter(test).reduce((sum, row) => sum + row[key], 0);
-      return pad(`${kB(total('raw'))} raw, gzip ${kB(total('gzip'))}, brotli ${kB(total('brotli'))}`, 50);
+      return pad(
+        `${kB(total('raw'))} raw, gzip ${kB(total('gzip'))}, brotli ${kB(total('brotli'))}`,
+        50,
+      );
     });
     console.log(`  ${pad(kind, 12)} ${cells.join(' ')}`);
   }
@@ -490,9 +585,18 @@ try {
   for (const app of [orvane, minimal]) stops.push(await startServer(app));
   const chromePath = findChromium();
 
-  chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', ...chromiumFlags] });
-  console.log(`\nLighthouse ${require('lighthouse/package.json').version} mobile profile; Orvane on ${orvane.origin}, the minimal app on ${minimal.origin}`);
-  console.log(`Load average ${loadavg().map((load) => load.toFixed(1)).join(' ')} on ${cpus().length} CPUs`);
+  chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', ...chromiumFlags],
+  });
+  console.log(
+    `\nLighthouse ${require('lighthouse/package.json').version} mobile profile; Orvane on ${orvane.origin}, the minimal app on ${minimal.origin}`,
+  );
+  console.log(
+    `Load average ${loadavg()
+      .map((load) => load.toFixed(1))
+      .join(' ')} on ${cpus().length} CPUs`,
+  );
   const lighthouseRuns = await alternating((target) => lighthouseRun(chrome.port, target));
   await chrome.kill();
   chrome = undefined;
@@ -504,7 +608,12 @@ try {
   );
   const contentRuns = await alternating((target) => contentDrawnRun(browser, target));
 
-  const summaries = new Map(targets.map((target) => [target, summarise(lighthouseRuns.get(target), contentRuns.get(target))]));
+  const summaries = new Map(
+    targets.map((target) => [
+      target,
+      summarise(lighthouseRuns.get(target), contentRuns.get(target)),
+    ]),
+  );
   printSideBySide(summaries);
   printGoals(summaries);
   await printInitialBundles();

@@ -3,12 +3,21 @@
 import { spawnSync } from 'node:child_process';
 
 const args = process.argv.slice(2);
-const outputPathAt = args.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
+const outputPathAt = args.findIndex(
+  (arg) => arg === '--output-path' || arg.startsWith('--output-path='),
+);
 const outputPath =
-  outputPathAt < 0 ? 'dist/orvane' : args[outputPathAt].includes('=') ? args[outputPathAt].split('=')[1] : args[outputPathAt + 1];
+  outputPathAt < 0
+    ? 'dist/orvane'
+    : args[outputPathAt].includes('=')
+      ? args[outputPathAt].split('=')[1]
+      : args[outputPathAt + 1];
 
 function run(command, commandArgs, env = {}) {
-  const result = spawnSync(command, commandArgs, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, commandArgs, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 

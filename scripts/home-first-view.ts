@@ -11,7 +11,10 @@ import { FIRST_VIEW_ID } from '../src/app/shell/first-view.ts';
 const HEADER_LOGO = 'assets/orvane-logos/orvane-logo-horizontal-1.png';
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!);
+  text.replace(
+    /[&<>"']/g,
+    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!,
+  );
 
 /** The stylesheet without comments and runs of white space. */
 export function compactCss(css: string): string {
@@ -40,9 +43,13 @@ function tileHtml(tile: (typeof homeTiles)[number]): string {
 /** The first view's markup, with its stylesheet, for the start of the page's body. */
 export function homeFirstView(): string {
   const css = compactCss(
-    readFileSync('scripts/home-first-view-frame.css', 'utf8') + readFileSync('src/app/screens/home/home-first-view.css', 'utf8'),
+    readFileSync('scripts/home-first-view-frame.css', 'utf8') +
+      readFileSync('src/app/screens/home/home-first-view.css', 'utf8'),
   );
-  const menuIcon = readFileSync('node_modules/ionicons/dist/svg/menu.svg', 'utf8').replace(' class="ionicon"', '');
+  const menuIcon = readFileSync('node_modules/ionicons/dist/svg/menu.svg', 'utf8').replace(
+    ' class="ionicon"',
+    '',
+  );
   return (
     `<style>${css}</style>` +
     `<div id="${FIRST_VIEW_ID}" class="first-view">` +

@@ -12,7 +12,11 @@ import {
   withMarkedPart,
 } from './start-pages.ts';
 
-const output = (inputs: string[], imports: [string, 'import-statement' | 'dynamic-import'][], entryPoint?: string) => ({
+const output = (
+  inputs: string[],
+  imports: [string, 'import-statement' | 'dynamic-import'][],
+  entryPoint?: string,
+) => ({
   bytes: 1,
   inputs: Object.fromEntries(inputs.map((input) => [input, {}])),
   imports: imports.map(([path, kind]) => ({ path, kind })),
@@ -25,13 +29,38 @@ const tips = 'src/app/screens/weekly-tips/weekly-tips-page.ts';
 // a toolkit chunk that imports another, and loads the toast only when a failure is shown.
 const metafile: BuildMetafile = {
   outputs: {
-    'main-A.js': output(['src/main.ts'], [['chunk-shared.js', 'import-statement'], ['chunk-gesture.js', 'dynamic-import'], ['chunk-home.js', 'dynamic-import'], ['chunk-tips.js', 'dynamic-import']], 'src/main.ts'),
+    'main-A.js': output(
+      ['src/main.ts'],
+      [
+        ['chunk-shared.js', 'import-statement'],
+        ['chunk-gesture.js', 'dynamic-import'],
+        ['chunk-home.js', 'dynamic-import'],
+        ['chunk-tips.js', 'dynamic-import'],
+      ],
+      'src/main.ts',
+    ),
     'chunk-shared.js': output(['node_modules/@angular/core/x.js'], []),
-    'chunk-gesture.js': output(['node_modules/@ionic/core/components/p-gesture.js'], [['main-A.js', 'import-statement']]),
-    'chunk-home.js': output([home], [['chunk-card.js', 'import-statement'], ['chunk-toast.js', 'dynamic-import'], ['chunk-tips.js', 'dynamic-import']]),
-    'chunk-card.js': output(['node_modules/@ionic/core/components/ion-card.js'], [['chunk-ripple.js', 'import-statement']]),
+    'chunk-gesture.js': output(
+      ['node_modules/@ionic/core/components/p-gesture.js'],
+      [['main-A.js', 'import-statement']],
+    ),
+    'chunk-home.js': output(
+      [home],
+      [
+        ['chunk-card.js', 'import-statement'],
+        ['chunk-toast.js', 'dynamic-import'],
+        ['chunk-tips.js', 'dynamic-import'],
+      ],
+    ),
+    'chunk-card.js': output(
+      ['node_modules/@ionic/core/components/ion-card.js'],
+      [['chunk-ripple.js', 'import-statement']],
+    ),
     'chunk-ripple.js': output(['node_modules/@ionic/core/components/ion-ripple-effect.js'], []),
-    'chunk-toast.js': output(['node_modules/@ionic/core/components/ion-toast.js'], [['chunk-overlay.js', 'import-statement']]),
+    'chunk-toast.js': output(
+      ['node_modules/@ionic/core/components/ion-toast.js'],
+      [['chunk-overlay.js', 'import-statement']],
+    ),
     'chunk-overlay.js': output(['node_modules/@ionic/core/components/p-overlays.js'], []),
     'chunk-tips.js': output([tips, 'node_modules/swiper/swiper-element.mjs'], []),
     'styles-B.css': output(['angular:styles/global:styles'], []),
@@ -53,11 +82,18 @@ describe('the chunks of a cold start', () => {
 
   it("leave out other screens' chunks and code loaded when needed, but a screen holding that code still starts with it", () => {
     expect(startChunks(metafile, home, screens)).not.toContain('chunk-toast.js');
-    expect(startChunks(metafile, tips, screens)).toEqual(['main-A.js', 'chunk-tips.js', 'chunk-shared.js', 'chunk-gesture.js']);
+    expect(startChunks(metafile, tips, screens)).toEqual([
+      'main-A.js',
+      'chunk-tips.js',
+      'chunk-shared.js',
+      'chunk-gesture.js',
+    ]);
   });
 
   it('name the fault when the build holds no such screen or no entry', () => {
-    expect(() => startChunks(metafile, 'src/app/screens/gone/gone-page.ts', screens)).toThrow(/no chunk.*gone-page/);
+    expect(() => startChunks(metafile, 'src/app/screens/gone/gone-page.ts', screens)).toThrow(
+      /no chunk.*gone-page/,
+    );
     expect(() => startChunks({ outputs: {} }, home, screens)).toThrow(/no entry chunk/);
   });
 });
@@ -86,8 +122,11 @@ describe('start fonts and links', () => {
   });
 
   it('preload the entry first, then the chunks, then the fonts with CORS as a font is fetched, skipping what the page preloads already', () => {
-    const page = '<link rel="modulepreload" href="chunk-shared.js"><script src="main-A.js" type="module"></script>';
-    expect(preloadLinks(['main-A.js', 'chunk-shared.js', 'chunk-home.js'], ['media/f.woff2'], page)).toBe(
+    const page =
+      '<link rel="modulepreload" href="chunk-shared.js"><script src="main-A.js" type="module"></script>';
+    expect(
+      preloadLinks(['main-A.js', 'chunk-shared.js', 'chunk-home.js'], ['media/f.woff2'], page),
+    ).toBe(
       '<link rel="modulepreload" href="main-A.js" fetchpriority="low">' +
         '<link rel="modulepreload" href="chunk-home.js" fetchpriority="low">' +
         '<link rel="preload" href="media/f.woff2" as="font" type="font/woff2" crossorigin>',
@@ -109,8 +148,16 @@ describe('a marked part of the page', () => {
   const markers = ['<!--a-->', '<!--/a-->'] as const;
 
   it.each([
-    { page: '<head></head>', expected: '<head><!--a-->X<!--/a--></head>', why: 'placed the first time' },
-    { page: '<head><!--a-->old<!--/a--></head>', expected: '<head><!--a-->X<!--/a--></head>', why: 'replaced on a second run' },
+    {
+      page: '<head></head>',
+      expected: '<head><!--a-->X<!--/a--></head>',
+      why: 'placed the first time',
+    },
+    {
+      page: '<head><!--a-->old<!--/a--></head>',
+      expected: '<head><!--a-->X<!--/a--></head>',
+      why: 'replaced on a second run',
+    },
   ])('is $why', ({ page, expected }) => {
     expect(withMarkedPart(page, markers, 'X', '</head>')).toBe(expected);
   });

@@ -47,14 +47,24 @@ const loadedWhenNeeded =
  * gestures and back-button support, the shell's deferred menu), but never another screen's chunk
  * nor code loaded when first needed. In the order to request them: the entry first.
  */
-export function startChunks(metafile: BuildMetafile, screenFile: string, screenFiles: ReadonlySet<string>): string[] {
+export function startChunks(
+  metafile: BuildMetafile,
+  screenFile: string,
+  screenFiles: ReadonlySet<string>,
+): string[] {
   const outputs = metafile.outputs;
-  const holds = (chunk: string, test: (input: string) => boolean) => Object.keys(outputs[chunk]?.inputs ?? {}).some(test);
-  const entry = Object.keys(outputs).find((file) => file.endsWith('.js') && outputs[file]?.entryPoint === 'src/main.ts');
+  const holds = (chunk: string, test: (input: string) => boolean) =>
+    Object.keys(outputs[chunk]?.inputs ?? {}).some(test);
+  const entry = Object.keys(outputs).find(
+    (file) => file.endsWith('.js') && outputs[file]?.entryPoint === 'src/main.ts',
+  );
   if (!entry) throw new Error('the build has no entry chunk for src/main.ts');
-  const screenChunk = Object.keys(outputs).find((file) => file.endsWith('.js') && holds(file, (input) => input === screenFile));
+  const screenChunk = Object.keys(outputs).find(
+    (file) => file.endsWith('.js') && holds(file, (input) => input === screenFile),
+  );
   if (!screenChunk) throw new Error(`no chunk of the build holds ${screenFile}`);
-  const otherScreen = (chunk: string) => holds(chunk, (input) => input !== screenFile && screenFiles.has(input));
+  const otherScreen = (chunk: string) =>
+    holds(chunk, (input) => input !== screenFile && screenFiles.has(input));
   const whenNeeded = (chunk: string) => holds(chunk, (input) => loadedWhenNeeded.test(input));
 
   const chunks = new Set<string>();
@@ -66,7 +76,8 @@ export function startChunks(metafile: BuildMetafile, screenFile: string, screenF
     for (const { path, kind } of outputs[chunk]?.imports ?? []) {
       if (!path.endsWith('.js')) continue;
       if (kind === 'import-statement') queue.push(path);
-      else if (kind === 'dynamic-import' && !otherScreen(path) && !whenNeeded(path)) queue.push(path);
+      else if (kind === 'dynamic-import' && !otherScreen(path) && !whenNeeded(path))
+        queue.push(path);
     }
   }
   return [...chunks];
@@ -74,7 +85,11 @@ export function startChunks(metafile: BuildMetafile, screenFile: string, screenF
 
 /** The font files of the weights the first view draws with, as the global stylesheet names them. */
 export function startFonts(stylesheet: string, weights: readonly string[]): string[] {
-  const fonts = [...stylesheet.matchAll(/url\(["']?(?:\.\/)?(media\/nunito-sans-latin-(\d+)-normal-[\w-]+\.woff2)["']?\)/g)]
+  const fonts = [
+    ...stylesheet.matchAll(
+      /url\(["']?(?:\.\/)?(media\/nunito-sans-latin-(\d+)-normal-[\w-]+\.woff2)["']?\)/g,
+    ),
+  ]
     .filter(([, , weight]) => weights.includes(weight!))
     .map(([, file]) => file!);
   return [...new Set(fonts)];
@@ -85,13 +100,21 @@ export function startFonts(stylesheet: string, weights: readonly string[]): stri
  * page already preloads. Scripts at the low priority the entry's own module script gets: on a slow link the
  * stylesheet, fonts and pictures of the first paint go first, and the scripts fill the rest of it.
  */
-export function preloadLinks(chunks: readonly string[], fonts: readonly string[], page: string): string {
+export function preloadLinks(
+  chunks: readonly string[],
+  fonts: readonly string[],
+  page: string,
+): string {
   // The entry is named by its script element too, but preloaded all the same: it comes first among
   // equals, so the biggest and first-needed file is not the last asked for.
   const named = (file: string) => page.includes(`<link rel="modulepreload" href="${file}"`);
   return [
-    ...chunks.filter((chunk) => !named(chunk)).map((chunk) => `<link rel="modulepreload" href="${chunk}" fetchpriority="low">`),
-    ...fonts.map((font) => `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin>`),
+    ...chunks
+      .filter((chunk) => !named(chunk))
+      .map((chunk) => `<link rel="modulepreload" href="${chunk}" fetchpriority="low">`),
+    ...fonts.map(
+      (font) => `<link rel="preload" href="${font}" as="font" type="font/woff2" crossorigin>`,
+    ),
   ].join('');
 }
 
@@ -104,7 +127,10 @@ export function preloadLinks(chunks: readonly string[], fonts: readonly string[]
 export function withScriptsAtLowPriority(page: string): string {
   return page
     .replace(/<script (src="main-[\w-]+\.js" type="module")>/, '<script $1 fetchpriority="low">')
-    .replace(/<link rel="modulepreload" (href="[\w.-]+\.js")>/g, '<link rel="modulepreload" $1 fetchpriority="low">');
+    .replace(
+      /<link rel="modulepreload" (href="[\w.-]+\.js")>/g,
+      '<link rel="modulepreload" $1 fetchpriority="low">',
+    );
 }
 
 /**
@@ -125,7 +151,10 @@ export const START_MARKERS = {
 } as const;
 
 /** Where the part between `markers` starts and ends in `page`, or null when they are not both there. */
-function markedSpan(page: string, [open, close]: readonly [string, string]): [number, number] | null {
+function markedSpan(
+  page: string,
+  [open, close]: readonly [string, string],
+): [number, number] | null {
   const start = page.indexOf(open);
   const end = start < 0 ? -1 : page.indexOf(close, start);
   return end < 0 ? null : [start + open.length, end];
@@ -138,7 +167,11 @@ export function markedPart(page: string, markers: readonly [string, string]): st
 }
 
 /** The page with `content` in place of what lies between `markers`, or null when they are not there. */
-export function replaceMarkedPart(page: string, markers: readonly [string, string], content: string): string | null {
+export function replaceMarkedPart(
+  page: string,
+  markers: readonly [string, string],
+  content: string,
+): string | null {
   const span = markedSpan(page, markers);
   return span && page.slice(0, span[0]) + content + page.slice(span[1]);
 }

@@ -28,7 +28,9 @@ const FIRST_VIEW_WEIGHTS = ['400', '700'];
 
 async function writeStartPages(outputPath: string, backendHost: string): Promise<void> {
   const appDir = join(outputPath, 'browser');
-  const metafile = JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8')) as BuildMetafile;
+  const metafile = JSON.parse(
+    readFileSync(join(outputPath, 'stats.json'), 'utf8'),
+  ) as BuildMetafile;
   const indexFile = join(appDir, 'index.html');
   let page = readFileSync(indexFile, 'utf8');
 
@@ -36,7 +38,9 @@ async function writeStartPages(outputPath: string, backendHost: string): Promise
   if (!stylesheet) throw new Error('index.html names no stylesheet');
   const fonts = startFonts(readFileSync(join(appDir, stylesheet), 'utf8'), FIRST_VIEW_WEIGHTS);
   if (fonts.length !== FIRST_VIEW_WEIGHTS.length) {
-    throw new Error(`the stylesheet names ${fonts.length} of the ${FIRST_VIEW_WEIGHTS.length} start fonts`);
+    throw new Error(
+      `the stylesheet names ${fonts.length} of the ${FIRST_VIEW_WEIGHTS.length} start fonts`,
+    );
   }
 
   const screens = screensOfRouteTable(readFileSync('src/app/shell/app-routes.ts', 'utf8'));
@@ -82,7 +86,9 @@ function updateWorkerHash(appDir: string, url: string, content: string): void {
 
 const [outputPath, backendHost = ''] = process.argv.slice(2);
 if (!outputPath) {
-  console.error('usage: write-start-pages.ts <output path of the build> [<backend host of a release build>]');
+  console.error(
+    'usage: write-start-pages.ts <output path of the build> [<backend host of a release build>]',
+  );
   process.exit(2);
 }
 writeStartPages(outputPath, backendHost).catch((error: unknown) => {

@@ -22,12 +22,7 @@ import {
 import { appContentSecurityPolicy } from './content-security-policy.ts';
 import { openReferralStore } from './referral-store.ts';
 import { isDevelopmentOrigin } from './referrals.ts';
-import {
-  defaultLimits,
-  defaultSettings,
-  listeningOrigin,
-  type ServerLimits,
-} from './settings.ts';
+import { defaultLimits, defaultSettings, listeningOrigin, type ServerLimits } from './settings.ts';
 import { staticApp } from './static-app.ts';
 
 export interface ServerOptions {

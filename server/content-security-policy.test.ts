@@ -25,7 +25,9 @@ function directives(policy: string): Map<string, string[]> {
 async function sourceFiles(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
   return entries
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.ts') && !entry.name.endsWith('.spec.ts'))
+    .filter(
+      (entry) => entry.isFile() && entry.name.endsWith('.ts') && !entry.name.endsWith('.spec.ts'),
+    )
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
@@ -54,7 +56,9 @@ describe('content security policy', () => {
 
   it('never lets inline or evaluated script run', () => {
     const text = [...policy.values()].flat().join(' ');
-    expect(text).not.toMatch(/unsafe-eval|unsafe-hashes|wasm-unsafe-eval|strict-dynamic|nonce-|sha\d+-/);
+    expect(text).not.toMatch(
+      /unsafe-eval|unsafe-hashes|wasm-unsafe-eval|strict-dynamic|nonce-|sha\d+-/,
+    );
     expect(policy.get('script-src')).not.toContain("'unsafe-inline'");
     expect(policy.get('default-src')).not.toContain('*');
   });
@@ -67,14 +71,20 @@ describe('content security policy', () => {
   });
 
   it('frames nothing when no page is configured', () => {
-    expect(directives(contentSecurityPolicy({ frameOrigins: [] })).get('frame-src')).toEqual(["'none'"]);
+    expect(directives(contentSecurityPolicy({ frameOrigins: [] })).get('frame-src')).toEqual([
+      "'none'",
+    ]);
   });
 });
 
 describe('framed origins', () => {
   it.each([
     {
-      addresses: ['https://a.example/page?x=1', 'https://a.example/other', 'https://b.example:8443/'],
+      addresses: [
+        'https://a.example/page?x=1',
+        'https://a.example/other',
+        'https://b.example:8443/',
+      ],
       origins: ['https://a.example', 'https://b.example:8443'],
     },
     {
@@ -97,7 +107,9 @@ describe('framed origins', () => {
     expect([...framedKeys].sort()).toEqual([...framedSettings].sort());
     // Each is a full http(s) address, so none is silently left out of the policy.
     const addresses = await framedAddresses();
-    expect(addresses.map((address) => originsOf([address]).length)).toEqual(framedSettings.map(() => 1));
+    expect(addresses.map((address) => originsOf([address]).length)).toEqual(
+      framedSettings.map(() => 1),
+    );
   });
 });
 
@@ -106,7 +118,10 @@ describe('reading the framed pages from the app configuration', () => {
     const dir = await tempDir('settings');
     try {
       const file = path.join(dir.dir, 'app-settings.mjs');
-      await writeFile(file, "export const appSettings = { tickerTapeUrl: 'https://t.example/' };\n");
+      await writeFile(
+        file,
+        "export const appSettings = { tickerTapeUrl: 'https://t.example/' };\n",
+      );
       await expect(framedAddresses(file)).rejects.toThrow(/liveBoardHost/);
     } finally {
       await dir.remove();

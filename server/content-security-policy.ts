@@ -8,7 +8,12 @@ import { StartupError } from './startup-error.ts';
 export const appSettingsFile = path.join(repoRoot, 'src/app/app-settings.ts');
 
 /** The settings holding the outside pages that screens show in frames. */
-export const framedSettings = ['tickerTapeUrl', 'liveBoardHost', 'videoPlaylistUrl', 'mapEmbedUrl'] as const;
+export const framedSettings = [
+  'tickerTapeUrl',
+  'liveBoardHost',
+  'videoPlaylistUrl',
+  'mapEmbedUrl',
+] as const;
 
 /**
  * The addresses the app frames, as its configuration module (`file`) sets them. Read from the app
@@ -17,7 +22,9 @@ export const framedSettings = ['tickerTapeUrl', 'liveBoardHost', 'videoPlaylistU
  */
 export async function framedAddresses(file: string = appSettingsFile): Promise<string[]> {
   // Loaded by its address at run time: it is the app's module, not part of the server's program.
-  const module = (await import(pathToFileURL(file).href)) as { appSettings?: Record<string, unknown> };
+  const module = (await import(pathToFileURL(file).href)) as {
+    appSettings?: Record<string, unknown>;
+  };
   return framedSettings.map((key) => {
     const value = module.appSettings?.[key];
     if (typeof value !== 'string') {

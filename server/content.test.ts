@@ -316,6 +316,8 @@ describe('the sample licensees', () => {
     const licensees = JSON.parse(await readFile(file, 'utf8')) as Json[];
     const numbers = licensees.map((licensee) => data([licensee])['license_number']);
     expect(numbers.length).toBeGreaterThan(0);
-    expect(numbers.filter((number) => !/^ORV\/[A-Z]+\/\d{4}\/\d+$/.test(String(number)))).toEqual([]);
+    expect(numbers.filter((number) => !/^ORV\/[A-Z]+\/\d{4}\/\d+$/.test(String(number)))).toEqual(
+      [],
+    );
   });
 });

@@ -561,7 +561,11 @@ describe('the /backend/ namespace', () => {
   });
 
   it.each([
-    ['/backend/learn/licencees.php?type=Custodians', 'http://localhost:4200', 'http://localhost:4200'],
+    [
+      '/backend/learn/licencees.php?type=Custodians',
+      'http://localhost:4200',
+      'http://localhost:4200',
+    ],
     ['/backend/nothing.php', 'http://127.0.0.1:4200', 'http://127.0.0.1:4200'],
     ['/backend/learn/licencees.php?type=Custodians', 'https://evil.example', undefined],
     ['/backend/learn/licencees.php?type=Custodians', undefined, undefined],

@@ -24,8 +24,7 @@ function printable(text: string): string {
   return text.replace(
     /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}\\]/gu,
     (character) =>
-      shortEscapes[character] ??
-      `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
+      shortEscapes[character] ?? `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
 }
 

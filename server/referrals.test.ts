@@ -237,8 +237,9 @@ describe('POST referral/referral.php', () => {
         payload: JSON.stringify({ company_name: firm, count: 1 }),
       });
       for (const response of [preflight, posted]) {
-        expect(Object.keys(response.headers).filter((name) => name.startsWith('access-control-')))
-          .toEqual([]);
+        expect(
+          Object.keys(response.headers).filter((name) => name.startsWith('access-control-')),
+        ).toEqual([]);
       }
     },
   );
@@ -283,7 +284,8 @@ describe('POST referral/referral.php', () => {
   it('leaves a tap per referral far from the default limit', async () => {
     const server = await start();
     const responses = [];
-    for (let i = 0; i < 60; i++) responses.push(await post(server, { company_name: firm, count: 1 }));
+    for (let i = 0; i < 60; i++)
+      responses.push(await post(server, { company_name: firm, count: 1 }));
     expect(responses.filter((response) => response.statusCode !== 201)).toEqual([]);
   });
 
@@ -475,9 +477,7 @@ describe('npm run referrals', () => {
     expect(stdout).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f\u202e]/);
     expect(stdout).not.toMatch(/^\s*5000 /m);
     expect(stdout).toContain('Tidy Ltd\\n5000  Forged Capital Ltd\n');
-    expect(stdout).toContain(
-      '\\u001b[2J\\u001b]0;owned\\u0007Quiet\\rLtd\\u202e a\\\\nb\n',
-    );
+    expect(stdout).toContain('\\u001b[2J\\u001b]0;owned\\u0007Quiet\\rLtd\\u202e a\\\\nb\n');
     expect(stdout).toMatch(/2 referrals to 2 companies\./);
   });
 

@@ -125,7 +125,9 @@ function parsePublicOrigin(text: string, host: string, port: number): string {
 /** The origin of a backend host, in the same form the release build accepts for the same variable. */
 export function parseBackendHost(host: string): string | null {
   if (host === '') return null;
-  const origin = /^[a-z0-9.-]+(:\d+)?$/i.test(host) ? URL.parse(`https://${host}`)?.origin : undefined;
+  const origin = /^[a-z0-9.-]+(:\d+)?$/i.test(host)
+    ? URL.parse(`https://${host}`)?.origin
+    : undefined;
   if (!origin) {
     throw new StartupError(
       `ORVANE_BACKEND_HOST must be a host name with an optional port, such as api.regulator.example, not "${host}".`,

@@ -29,7 +29,11 @@ describe('the page served for an address', () => {
   it.each([
     { pathname: '/', expected: page, why: 'the empty path opens home' },
     { pathname: '/home', expected: page, why: 'the first screen' },
-    { pathname: '/weekly-tips', expected: tipsPage, why: "another screen's requests and start-up picture, no picture of home" },
+    {
+      pathname: '/weekly-tips',
+      expected: tipsPage,
+      why: "another screen's requests and start-up picture, no picture of home",
+    },
     { pathname: '/weekly-tips/', expected: tipsPage, why: 'a trailing slash is the same route' },
     { pathname: '/events', expected: page, why: 'no screen holds it, so the app opens on home' },
     { pathname: '/constructor', expected: page, why: "an object's own keys are not routes" },

@@ -21,15 +21,24 @@ export const START_PAGES_FILE = 'start-pages.json';
  * first screen's static picture. A path no screen holds opens on the first screen, so it gets
  * index.html as it is.
  */
-export function startPageFor(indexHtml: string, startPages: StartPages | null, pathname: string): string {
+export function startPageFor(
+  indexHtml: string,
+  startPages: StartPages | null,
+  pathname: string,
+): string {
   const route = pathname.replace(/^\/+|\/+$/g, '');
-  if (!startPages || route === startPages.firstRoute || !Object.hasOwn(startPages.preloads, route)) return indexHtml;
+  if (!startPages || route === startPages.firstRoute || !Object.hasOwn(startPages.preloads, route))
+    return indexHtml;
   const preloads = startPages.preloads[route] ?? '';
   // A page without one of the parts keeps what it has.
   const replaced = (page: string, markers: readonly [string, string], content: string) =>
     replaceMarkedPart(page, markers, content) ?? page;
   const withPreloads = replaced(indexHtml, START_MARKERS.preloads, preloads);
-  return replaced(replaced(withPreloads, START_MARKERS.firstView, ''), START_MARKERS.startPicture, startPages.startPicture);
+  return replaced(
+    replaced(withPreloads, START_MARKERS.firstView, ''),
+    START_MARKERS.startPicture,
+    startPages.startPicture,
+  );
 }
 
 /** The start pages of the built app in `appDir`; null for a build without them (a development build). */
@@ -48,6 +57,8 @@ export async function readStartPages(appDir: string): Promise<StartPages | null>
     typeof (parsed as StartPages).firstRoute === 'string' &&
     typeof (parsed as StartPages).startPicture === 'string' &&
     typeof (parsed as StartPages).preloads === 'object' &&
-    Object.values((parsed as StartPages).preloads ?? {}).every((links) => typeof links === 'string');
+    Object.values((parsed as StartPages).preloads ?? {}).every(
+      (links) => typeof links === 'string',
+    );
   return valid ? (parsed as StartPages) : null;
 }

@@ -125,7 +125,11 @@ describe('cache lifetimes', () => {
       expected: cacheControl.moderate,
       why: 'a hash has 8 or more characters',
     },
-    { file: 'chunk-2AKTfWLb.js', expected: cacheControl.immutable, why: 'bundler hashes mix cases' },
+    {
+      file: 'chunk-2AKTfWLb.js',
+      expected: cacheControl.immutable,
+      why: 'bundler hashes mix cases',
+    },
     { file: 'chunk-B1-INux0.js', expected: cacheControl.immutable, why: 'and may hold a hyphen' },
     { file: 'chunk--NxcQeGP.js', expected: cacheControl.immutable, why: 'or start with one' },
     { file: 'chunk-C1f_YLd3.js', expected: cacheControl.immutable, why: 'or an underscore' },
@@ -220,23 +224,30 @@ describe('security headers', () => {
     expect(response.headers['cross-origin-embedder-policy']).toBeUndefined();
   });
 
-  it.each(['/', '/live-markets', '/index.html', '/main-ABCD1234.js', '/ngsw-worker.js', '/missing.js'])(
-    'hold %s to the app policy, with frames of the configured pages only',
-    async (url) => {
-      const policy = String((await get(url)).headers['content-security-policy']);
-      expect(policy).toContain("script-src 'self';");
-      expect(policy).toContain("frame-ancestors 'none'");
-      const frames = originsOf(await framedAddresses());
-      expect(frames).toHaveLength(4);
-      expect(policy).toContain(`frame-src ${frames.join(' ')};`);
-      expect(policy).toContain("connect-src 'self';");
-    },
-  );
+  it.each([
+    '/',
+    '/live-markets',
+    '/index.html',
+    '/main-ABCD1234.js',
+    '/ngsw-worker.js',
+    '/missing.js',
+  ])('hold %s to the app policy, with frames of the configured pages only', async (url) => {
+    const policy = String((await get(url)).headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("frame-ancestors 'none'");
+    const frames = originsOf(await framedAddresses());
+    expect(frames).toHaveLength(4);
+    expect(policy).toContain(`frame-src ${frames.join(' ')};`);
+    expect(policy).toContain("connect-src 'self';");
+  });
 
   it.each([
     ['/backend/learn/institution-type.php', "default-src 'none'; frame-ancestors 'none'"],
     ['/backend/nothing.php', "default-src 'none'; frame-ancestors 'none'"],
-    ['/backend/logos/amberline.svg', "default-src 'none'; frame-ancestors 'none'; style-src 'unsafe-inline'"],
+    [
+      '/backend/logos/amberline.svg',
+      "default-src 'none'; frame-ancestors 'none'; style-src 'unsafe-inline'",
+    ],
     ['/backend//admin/views/Files/bonds-explained.pdf', "frame-ancestors 'none'"],
     ['/backend//admin/views/Files/missing.pdf', "frame-ancestors 'none'"],
   ])('hold backend answer %s to "%s", framed by no one', async (url, policy) => {
@@ -251,7 +262,14 @@ describe('security headers', () => {
         expect(policy).toContain(`${feature}=()`);
       }
       // The video frames ask for these; refusing them here would refuse them there.
-      for (const feature of ['autoplay', 'encrypted-media', 'picture-in-picture', 'fullscreen', 'accelerometer', 'gyroscope']) {
+      for (const feature of [
+        'autoplay',
+        'encrypted-media',
+        'picture-in-picture',
+        'fullscreen',
+        'accelerometer',
+        'gyroscope',
+      ]) {
         expect(policy).not.toContain(feature);
       }
     },
@@ -299,9 +317,27 @@ describe('error answers', () => {
     { method: 'GET', url: '/%zz', status: 400 },
     { method: 'POST', url: '/backend/x', headers: badJson, body: '{bad', status: 404 },
     { method: 'PUT', url: '/backend/learn/x.php', headers: badJson, body: '{bad', status: 404 },
-    { method: 'POST', url: '/backend/x', headers: { 'content-type': 'text/xml' }, body: '<a/>', status: 404 },
-    { method: 'POST', url: '/backend/x', headers: badJson, body: 'x'.repeat(2_000_000), status: 404 },
-    { method: 'POST', url: '/backend/learn/licencees.php', headers: badJson, body: '{bad', status: 405 },
+    {
+      method: 'POST',
+      url: '/backend/x',
+      headers: { 'content-type': 'text/xml' },
+      body: '<a/>',
+      status: 404,
+    },
+    {
+      method: 'POST',
+      url: '/backend/x',
+      headers: badJson,
+      body: 'x'.repeat(2_000_000),
+      status: 404,
+    },
+    {
+      method: 'POST',
+      url: '/backend/learn/licencees.php',
+      headers: badJson,
+      body: '{bad',
+      status: 405,
+    },
     { method: 'POST', url: '/live-markets', headers: badJson, body: '{bad', status: 404 },
   ] as const)('answer $method $url with a JSON $status naming no internals', async (request) => {
     const response = await app.inject({

@@ -29,5 +29,8 @@ if (typeof window !== 'undefined' && !('IntersectionObserver' in window)) {
       return [];
     }
   }
-  Object.defineProperty(window, 'IntersectionObserver', { writable: true, value: NoIntersectionObserver });
+  Object.defineProperty(window, 'IntersectionObserver', {
+    writable: true,
+    value: NoIntersectionObserver,
+  });
 }

@@ -19,11 +19,13 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
       page.on('console', (message) => {
         if (message.type() !== 'error') return;
         const where = message.location().url ?? '';
-        if (message.text().startsWith('Failed to load resource') && where.includes('/backend/')) return;
+        if (message.text().startsWith('Failed to load resource') && where.includes('/backend/'))
+          return;
         watch.problems.push(`console error: ${message.text()} (${where})`);
       });
       page.on('pageerror', (error) => watch.problems.push(`uncaught: ${error.message}`));
-      const isOwnFile = (url: string) => !!baseURL && url.startsWith(baseURL) && !url.includes('/backend/');
+      const isOwnFile = (url: string) =>
+        !!baseURL && url.startsWith(baseURL) && !url.includes('/backend/');
       page.on('requestfailed', (request) => {
         const reason = request.failure()?.errorText ?? '';
         // A test moving to the next page cancels what the last one was still fetching.
@@ -45,7 +47,11 @@ export const test = base.extend<{ consoleWatch: ConsoleWatch }>({
     // Outside pages shown in frames are not reachable from the test machine; answer them with a
     // blank page so the frame loads without a network error.
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>outside page</title>' }),
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title>outside page</title>',
+      }),
     );
     await use(page);
   },
@@ -61,10 +67,20 @@ export async function expectScreen(page: Page, path: string, selector: string): 
 }
 
 /** Runs `action` and waits for the side menu to finish opening or closing. */
-export async function menuSettles(page: Page, event: 'ionDidOpen' | 'ionDidClose', action: () => Promise<unknown>) {
+export async function menuSettles(
+  page: Page,
+  event: 'ionDidOpen' | 'ionDidClose',
+  action: () => Promise<unknown>,
+) {
   const settled = page
     .locator('ion-menu')
-    .evaluate((menu, name) => new Promise<void>((resolve) => menu.addEventListener(name, () => resolve(), { once: true })), event);
+    .evaluate(
+      (menu, name) =>
+        new Promise<void>((resolve) =>
+          menu.addEventListener(name, () => resolve(), { once: true }),
+        ),
+      event,
+    );
   await action();
   await settled;
 }
@@ -91,5 +107,7 @@ export async function countScreenEntries(page: Page): Promise<void> {
 }
 
 export async function screenEntries(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => (window as unknown as { screenEntries: Record<string, number> }).screenEntries);
+  return page.evaluate(
+    () => (window as unknown as { screenEntries: Record<string, number> }).screenEntries,
+  );
 }

@@ -3,7 +3,9 @@ import { Locator, Page } from '@playwright/test';
 /** Marks which objects are carousels, from one shown in the page, so `liveCarousels` can count them. */
 export async function rememberCarouselKind(carousel: Locator): Promise<void> {
   await carousel.evaluate((element: HTMLElement & { swiper: object }) => {
-    (window as unknown as { carouselPrototype: object }).carouselPrototype = Object.getPrototypeOf(element.swiper);
+    (window as unknown as { carouselPrototype: object }).carouselPrototype = Object.getPrototypeOf(
+      element.swiper,
+    );
   });
 }
 
@@ -12,7 +14,9 @@ export async function liveCarousels(page: Page): Promise<{ elements: number; car
   const cdp = await page.context().newCDPSession(page);
   const count = async (prototype: string) => {
     const { result } = await cdp.send('Runtime.evaluate', { expression: prototype });
-    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: result.objectId! });
+    const { objects } = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: result.objectId!,
+    });
     const { result: length } = await cdp.send('Runtime.callFunctionOn', {
       objectId: objects.objectId!,
       functionDeclaration: 'function () { return this.length; }',

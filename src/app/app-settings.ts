@@ -30,7 +30,10 @@ export const appSettings = {
     websiteUrl: 'https://www.orvane.example/',
     facebook: { handle: 'OrvaneAuthority', url: 'https://www.facebook.example/OrvaneAuthority' },
     x: { handle: 'OrvaneMarkets', url: 'https://x.example/OrvaneMarkets' },
-    youtube: { userName: 'OrvaneInvestorEducation', url: 'https://www.youtube.example/@OrvaneInvestorEducation' },
+    youtube: {
+      userName: 'OrvaneInvestorEducation',
+      url: 'https://www.youtube.example/@OrvaneInvestorEducation',
+    },
     /** Building and floor; road and the avenue it lies off; district, box and postal code; city and country. */
     addressLines: [
       'Orvane House, 5th Floor',

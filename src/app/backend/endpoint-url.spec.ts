@@ -39,9 +39,9 @@ describe('endpointUrl', () => {
   });
 
   it('adds one query key with its value encoded', () => {
-    expect(endpointUrl(base, 'learn/licencees.php', { key: 'type', value: 'Brokers & Dealers' })).toBe(
-      'https://api.example/backend/learn/licencees.php?type=Brokers%20%26%20Dealers',
-    );
+    expect(
+      endpointUrl(base, 'learn/licencees.php', { key: 'type', value: 'Brokers & Dealers' }),
+    ).toBe('https://api.example/backend/learn/licencees.php?type=Brokers%20%26%20Dealers');
   });
 
   it('keeps an empty query value as an empty assignment', () => {

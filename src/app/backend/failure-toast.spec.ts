@@ -10,7 +10,9 @@ describe('FailureToast', () => {
   beforeEach(() => {
     present = vi.fn().mockResolvedValue(undefined);
     create = vi.fn().mockImplementation(async () => ({ present }));
-    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: { create } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: ToastController, useValue: { create } }],
+    });
   });
 
   it.each([

@@ -19,9 +19,14 @@ export class FailureToast {
   private toasts?: Promise<ToastController>;
 
   /** Shows the toast; resolves to it, or to undefined when it could not be shown. */
-  async show(message: string, options: FailureToastOptions = {}): Promise<HTMLIonToastElement | undefined> {
+  async show(
+    message: string,
+    options: FailureToastOptions = {},
+  ): Promise<HTMLIonToastElement | undefined> {
     try {
-      const toast = await (await this.toastController()).create({
+      const toast = await (
+        await this.toastController()
+      ).create({
         message,
         position: 'top',
         duration: FAILURE_TOAST_DURATION_MS,

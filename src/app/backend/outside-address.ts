@@ -19,8 +19,10 @@ export function httpAddressOrNull(address: unknown): string | null {
  * Marks one of the app's own configured addresses as a frame source. Only configuration, never
  * data, comes here; anything that is not http(s) is refused and the frame stays blank.
  */
-export function configuredFrameSource(sanitizer: DomSanitizer, address: string): SafeResourceUrl | null {
+export function configuredFrameSource(
+  sanitizer: DomSanitizer,
+  address: string,
+): SafeResourceUrl | null {
   const checked = httpAddressOrNull(address);
   return checked === null ? null : sanitizer.bypassSecurityTrustResourceUrl(checked);
 }
-

@@ -36,7 +36,11 @@ export const appConfig: ApplicationConfig = {
     // event, so a browser can press it.
     provideIonicToolkit({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(appRoutes, withNavigationErrorHandler(refuseUnknownPath), withDisabledInitialNavigation()),
+    provideRouter(
+      appRoutes,
+      withNavigationErrorHandler(refuseUnknownPath),
+      withDisabledInitialNavigation(),
+    ),
     provideHttpClient(withFetch()),
     // Keeps the app's own files so an installed app opens without a network. Registered once the
     // start-up work has settled (or after 30 s at the latest), so its downloads do not compete with
@@ -74,6 +78,9 @@ export function provideIonicToolkit(config: IonicConfig): EnvironmentProviders {
 export function refuseUnknownPath(failure: NavigationError): RedirectCommand | undefined {
   const router = inject(Router);
   // Home itself failing (its code could not be loaded) must not send it back to home forever.
-  const failedHome = router.parseUrl(failure.url).root.children['primary']?.segments[0]?.path === 'home';
-  return router.navigated || failedHome ? undefined : new RedirectCommand(router.parseUrl('/home'), { replaceUrl: true });
+  const failedHome =
+    router.parseUrl(failure.url).root.children['primary']?.segments[0]?.path === 'home';
+  return router.navigated || failedHome
+    ? undefined
+    : new RedirectCommand(router.parseUrl('/home'), { replaceUrl: true });
 }

@@ -6,7 +6,10 @@ import type { Route, Routes } from '@angular/router';
  */
 export function firstScreenRoute(routes: Routes, pathname: string): Route | undefined {
   const path = pathname.replace(/^\/+|\/+$/g, '');
-  return routes.find((route) => route.path === path && route.loadComponent) ?? routes.find((route) => route.path === 'home');
+  return (
+    routes.find((route) => route.path === path && route.loadComponent) ??
+    routes.find((route) => route.path === 'home')
+  );
 }
 
 /**

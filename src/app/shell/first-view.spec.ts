@@ -12,7 +12,9 @@ describe('the static first view', () => {
 
   it('stays until the toolkit elements of the live screen have drawn themselves, then goes', async () => {
     let drawn = () => {};
-    const content = screen.querySelector('ion-content') as Element & { componentOnReady?: () => Promise<unknown> };
+    const content = screen.querySelector('ion-content') as Element & {
+      componentOnReady?: () => Promise<unknown>;
+    };
     content.componentOnReady = () => new Promise<void>((resolve) => (drawn = resolve));
     const revealed = revealWhenDrawn(screen, document);
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -23,7 +25,9 @@ describe('the static first view', () => {
   });
 
   it('goes even when an element fails to draw, and revealing twice is harmless', async () => {
-    const content = screen.querySelector('ion-content') as Element & { componentOnReady?: () => Promise<unknown> };
+    const content = screen.querySelector('ion-content') as Element & {
+      componentOnReady?: () => Promise<unknown>;
+    };
     content.componentOnReady = () => Promise.reject(new Error('not defined'));
     await revealWhenDrawn(screen, document);
     expect(firstView()).toBeNull();

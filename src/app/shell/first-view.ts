@@ -4,7 +4,8 @@ export const FIRST_VIEW_ID = 'first-view';
 /** The toolkit's elements draw themselves once their code has run; this resolves when they have. */
 type DrawnLater = Element & { componentOnReady?: () => Promise<unknown> };
 
-const nextFrame = (window: Window) => new Promise<void>((resolve) => window.requestAnimationFrame(() => resolve()));
+const nextFrame = (window: Window) =>
+  new Promise<void>((resolve) => window.requestAnimationFrame(() => resolve()));
 
 /**
  * Takes away the static first view, which lies over the live screen, once the toolkit elements
@@ -13,7 +14,9 @@ const nextFrame = (window: Window) => new Promise<void>((resolve) => window.requ
  */
 export async function revealWhenDrawn(screen: Element, document: Document): Promise<void> {
   if (!document.getElementById(FIRST_VIEW_ID)) return;
-  const parts: DrawnLater[] = [...screen.querySelectorAll('*')].filter((element) => element.tagName.startsWith('ION-'));
+  const parts: DrawnLater[] = [...screen.querySelectorAll('*')].filter((element) =>
+    element.tagName.startsWith('ION-'),
+  );
   await Promise.all(parts.map((part) => part.componentOnReady?.().catch(() => undefined)));
   const window = document.defaultView;
   if (window) {

@@ -1,7 +1,9 @@
 import { loadFontAwesome } from './font-awesome';
 
 describe('loadFontAwesome', () => {
-  afterEach(() => document.head.querySelectorAll('link[data-font-awesome]').forEach((link) => link.remove()));
+  afterEach(() =>
+    document.head.querySelectorAll('link[data-font-awesome]').forEach((link) => link.remove()),
+  );
 
   it('adds the stylesheet once, however many screens ask for it', () => {
     loadFontAwesome();

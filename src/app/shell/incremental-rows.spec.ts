@@ -6,16 +6,68 @@ import { IncrementalRows, ROWS_PER_PAGE } from './incremental-rows';
 const numbers = (length: number) => Array.from({ length }, (_, index) => index);
 
 describe('IncrementalRows', () => {
-  const cases: readonly { name: string; rows: number; pageSize?: number; showMore: number; shown: number; allShown: boolean }[] = [
+  const cases: readonly {
+    name: string;
+    rows: number;
+    pageSize?: number;
+    showMore: number;
+    shown: number;
+    allShown: boolean;
+  }[] = [
     { name: 'an empty list', rows: 0, showMore: 0, shown: 0, allShown: true },
     { name: 'fewer rows than a page', rows: 7, showMore: 0, shown: 7, allShown: true },
-    { name: 'exactly a page', rows: ROWS_PER_PAGE, showMore: 0, shown: ROWS_PER_PAGE, allShown: true },
-    { name: 'one row more than a page', rows: ROWS_PER_PAGE + 1, showMore: 0, shown: ROWS_PER_PAGE, allShown: false },
-    { name: 'many pages, first page', rows: 10_000, showMore: 0, shown: ROWS_PER_PAGE, allShown: false },
-    { name: 'many pages, after three more', rows: 10_000, showMore: 3, shown: 4 * ROWS_PER_PAGE, allShown: false },
-    { name: 'a last page that is not full', rows: 25, pageSize: 10, showMore: 2, shown: 25, allShown: true },
-    { name: 'showMore past the end', rows: 25, pageSize: 10, showMore: 9, shown: 25, allShown: true },
-    { name: 'a page of five frames', rows: 12, pageSize: 5, showMore: 1, shown: 10, allShown: false },
+    {
+      name: 'exactly a page',
+      rows: ROWS_PER_PAGE,
+      showMore: 0,
+      shown: ROWS_PER_PAGE,
+      allShown: true,
+    },
+    {
+      name: 'one row more than a page',
+      rows: ROWS_PER_PAGE + 1,
+      showMore: 0,
+      shown: ROWS_PER_PAGE,
+      allShown: false,
+    },
+    {
+      name: 'many pages, first page',
+      rows: 10_000,
+      showMore: 0,
+      shown: ROWS_PER_PAGE,
+      allShown: false,
+    },
+    {
+      name: 'many pages, after three more',
+      rows: 10_000,
+      showMore: 3,
+      shown: 4 * ROWS_PER_PAGE,
+      allShown: false,
+    },
+    {
+      name: 'a last page that is not full',
+      rows: 25,
+      pageSize: 10,
+      showMore: 2,
+      shown: 25,
+      allShown: true,
+    },
+    {
+      name: 'showMore past the end',
+      rows: 25,
+      pageSize: 10,
+      showMore: 9,
+      shown: 25,
+      allShown: true,
+    },
+    {
+      name: 'a page of five frames',
+      rows: 12,
+      pageSize: 5,
+      showMore: 1,
+      shown: 10,
+      allShown: false,
+    },
   ];
 
   for (const { name, rows, pageSize, showMore, shown, allShown } of cases) {

@@ -17,19 +17,35 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       <ion-toolbar>
         @if (logoPlacement() === 'start') {
           <ion-buttons slot="start" class="logo-start">
-            <img class="header-logo" src="assets/orvane-logos/logo.jpg" [alt]="logoAlt()" width="36" height="36" />
+            <img
+              class="header-logo"
+              src="assets/orvane-logos/logo.jpg"
+              [alt]="logoAlt()"
+              width="36"
+              height="36"
+            />
           </ion-buttons>
         }
         <ion-title>
           <span class="title-row">
             @if (logoPlacement() === 'title') {
-              <img class="header-logo" src="assets/orvane-logos/logo.jpg" [alt]="logoAlt()" width="32" height="32" />
+              <img
+                class="header-logo"
+                src="assets/orvane-logos/logo.jpg"
+                [alt]="logoAlt()"
+                width="32"
+                height="32"
+              />
             }
             <span class="title-text">{{ title() }}</span>
           </span>
         </ion-title>
         <ion-buttons slot="end">
-          <ion-back-button [defaultHref]="backFallback()" text="" aria-label="Back"></ion-back-button>
+          <ion-back-button
+            [defaultHref]="backFallback()"
+            text=""
+            aria-label="Back"
+          ></ion-back-button>
         </ion-buttons>
       </ion-toolbar>
     </ion-header>

@@ -2,7 +2,9 @@ import { SPLASH_DELAY_MS, STATUS_BAR_COLOUR, StartUpPlatform, startUp } from './
 
 type Call = (() => Promise<unknown>) | 'throws';
 
-function fakePlatform(outcomes: { ready?: Promise<unknown>; show?: Call; colour?: Call; hide?: Call } = {}) {
+function fakePlatform(
+  outcomes: { ready?: Promise<unknown>; show?: Call; colour?: Call; hide?: Call } = {},
+) {
   const calls: string[] = [];
   const run = (name: string, outcome: Call | undefined) => {
     calls.push(name);

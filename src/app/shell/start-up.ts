@@ -23,7 +23,10 @@ export function startUp(platform: StartUpPlatform): Promise<void> {
     () => {
       ignoringFailure(() => platform.showStatusBar());
       ignoringFailure(() => platform.setStatusBarColour(STATUS_BAR_COLOUR));
-      platform.setTimer(() => ignoringFailure(() => platform.hideSplash(SPLASH_FADE_MS)), SPLASH_DELAY_MS);
+      platform.setTimer(
+        () => ignoringFailure(() => platform.hideSplash(SPLASH_FADE_MS)),
+        SPLASH_DELAY_MS,
+      );
     },
     () => undefined,
   );

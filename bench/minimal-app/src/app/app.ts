@@ -70,7 +70,12 @@ const menuRows: readonly MenuRow[] = [
             <ion-list>
               @for (row of menuRows; track $index) {
                 <ion-menu-toggle [autoHide]="false">
-                  <ion-item [routerLink]="row.url" routerDirection="root" lines="none" [detail]="false">
+                  <ion-item
+                    [routerLink]="row.url"
+                    routerDirection="root"
+                    lines="none"
+                    [detail]="false"
+                  >
                     <ion-icon slot="start" [name]="row.icon" aria-hidden="true"></ion-icon>
                     <ion-label>{{ row.title }}</ion-label>
                   </ion-item>

@@ -11,7 +11,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 @Component({
   selector: 'app-first-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -25,7 +35,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       <ion-list>
         @for (item of items; track $index) {
           <ion-item>
-            <ion-label [attr.elementtiming]="$first ? 'screen-content' : null">{{ item }}</ion-label>
+            <ion-label [attr.elementtiming]="$first ? 'screen-content' : null">{{
+              item
+            }}</ion-label>
           </ion-item>
         }
       </ion-list>

@@ -18,7 +18,11 @@ describe('ApprovedInstitutionsPage', () => {
   beforeEach(() => {
     show = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: FailureToast, useValue: { show } }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: FailureToast, useValue: { show } },
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     page = TestBed.runInInjectionContext(() => new ApprovedInstitutionsPage());
@@ -34,14 +38,19 @@ describe('ApprovedInstitutionsPage', () => {
   }
 
   const shown = (section: string) =>
-    page.institutionsNature() === section ? page.institutions().map((i) => i.data.company_name) : [];
+    page.institutionsNature() === section
+      ? page.institutions().map((i) => i.data.company_name)
+      : [];
 
   it('shows the accordion once the natures arrive, and asks again each time it is about to become visible', () => {
     page.ionViewWillEnter();
     expect(page.data_loaded()).toBe(false);
     http.expectOne(naturesUrl).flush([nature('Banks'), nature('Pension Funds')]);
     expect(page.data_loaded()).toBe(true);
-    expect(page.approved_institutions().map((n) => n.data.nature_of_operation)).toEqual(['Banks', 'Pension Funds']);
+    expect(page.approved_institutions().map((n) => n.data.nature_of_operation)).toEqual([
+      'Banks',
+      'Pension Funds',
+    ]);
 
     page.ionViewWillEnter();
     http.expectOne(naturesUrl).flush([]);
@@ -53,13 +62,17 @@ describe('ApprovedInstitutionsPage', () => {
     page.ionViewWillEnter();
     http.expectOne(naturesUrl).error(new ProgressEvent('error'));
     expect(page.data_loaded()).toBe(false);
-    expect(show).toHaveBeenCalledExactlyOnceWith(INSTITUTIONS_MESSAGES.failure, { dismissible: true });
+    expect(show).toHaveBeenCalledExactlyOnceWith(INSTITUTIONS_MESSAGES.failure, {
+      dismissible: true,
+    });
   });
 
   it('reloads the natures from the banner, with the banner’s own failure text', () => {
     page['reloadFromBanner']();
     http.expectOne(naturesUrl).flush('<html>', { status: 502, statusText: 'Bad Gateway' });
-    expect(show).toHaveBeenCalledExactlyOnceWith(INSTITUTIONS_MESSAGES.reloadFailure, { dismissible: true });
+    expect(show).toHaveBeenCalledExactlyOnceWith(INSTITUTIONS_MESSAGES.reloadFailure, {
+      dismissible: true,
+    });
     page['reloadFromBanner']();
     http.expectOne(naturesUrl).flush([nature('Banks')]);
     expect(page.data_loaded()).toBe(true);

@@ -111,7 +111,10 @@ export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
   }
 
   OpenInstitutions(nature: string): void {
-    const url = endpointUrl(this.baseApiUrl, APPROVED_INSTITUTIONS_PATH, { key: 'nature_of_operation', value: nature });
+    const url = endpointUrl(this.baseApiUrl, APPROVED_INSTITUTIONS_PATH, {
+      key: 'nature_of_operation',
+      value: nature,
+    });
     this.http.get<unknown>(url).subscribe({
       next: (answer) => {
         const list = envelopedList<ApprovedInstitution>(answer);

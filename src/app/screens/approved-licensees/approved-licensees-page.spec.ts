@@ -22,7 +22,11 @@ describe('ApprovedLicenseesPage', () => {
   beforeEach(() => {
     show = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: FailureToast, useValue: { show } }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: FailureToast, useValue: { show } },
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     page = TestBed.runInInjectionContext(() => new ApprovedLicenseesPage());
@@ -70,9 +74,16 @@ describe('ApprovedLicenseesPage', () => {
   });
 
   it.each([
-    ['an error status', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('oops', { status: 500, statusText: 'Server Error' })],
+    [
+      'an error status',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('oops', { status: 500, statusText: 'Server Error' }),
+    ],
     ['no network', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(network())],
-    ['an answer that is not an array', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ data: [] })],
+    [
+      'an answer that is not an array',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush({ data: [] }),
+    ],
   ])('keeps the list it held on %s', (_case, fail) => {
     const first = enter();
     first.created.flush([category('Custodians')]);
@@ -117,11 +128,15 @@ describe('ApprovedLicenseesPage', () => {
       expect(page.licenceesByCategory().get('Fund Managers')?.length).toBe(1);
 
       page.togglePanel('Fund Managers');
-      http.expectOne(`${licenceesUrl}?type=Fund%20Managers`).flush([licensee('Marrowfield'), licensee('Tessaly')]);
-      expect(page.licenceesByCategory().get('Fund Managers')?.map((l) => l.data.company_name)).toEqual([
-        'Marrowfield',
-        'Tessaly',
-      ]);
+      http
+        .expectOne(`${licenceesUrl}?type=Fund%20Managers`)
+        .flush([licensee('Marrowfield'), licensee('Tessaly')]);
+      expect(
+        page
+          .licenceesByCategory()
+          .get('Fund Managers')
+          ?.map((l) => l.data.company_name),
+      ).toEqual(['Marrowfield', 'Tessaly']);
     });
 
     it('fills each expanded panel with its own category, whatever order the answers come in', () => {
@@ -133,11 +148,22 @@ describe('ApprovedLicenseesPage', () => {
       ];
       advisers.flush([licensee('Brightwater', 'Investment Advisers & Dealers')]);
       funds.flush([licensee('Halvard Ridge')]);
-      expect(page.licenceesByCategory().get('Fund Managers')?.map((l) => l.data.company_name)).toEqual(['Halvard Ridge']);
       expect(
-        page.licenceesByCategory().get('Investment Advisers & Dealers')?.map((l) => l.data.company_name),
+        page
+          .licenceesByCategory()
+          .get('Fund Managers')
+          ?.map((l) => l.data.company_name),
+      ).toEqual(['Halvard Ridge']);
+      expect(
+        page
+          .licenceesByCategory()
+          .get('Investment Advisers & Dealers')
+          ?.map((l) => l.data.company_name),
       ).toEqual(['Brightwater']);
-      expect([...page.expandedPanels()]).toEqual(['Fund Managers', 'Investment Advisers & Dealers']);
+      expect([...page.expandedPanels()]).toEqual([
+        'Fund Managers',
+        'Investment Advisers & Dealers',
+      ]);
     });
 
     it('shows the category toast when a panel fails, and keeps the panel open', () => {
@@ -196,7 +222,9 @@ describe('ApprovedLicenseesPage', () => {
     page.segmentChanged('search');
     expect(page.filterTerm()).toBe('RIDGE');
     expect(filtered()).toEqual(['Halvard Ridge']);
-    http.expectOne(licenceesUrl).flush([licensee('Ridgeway Securities'), licensee('Halvard Ridge')]);
+    http
+      .expectOne(licenceesUrl)
+      .flush([licensee('Ridgeway Securities'), licensee('Halvard Ridge')]);
     expect(filtered()).toEqual(['Ridgeway Securities', 'Halvard Ridge']);
   });
 });

@@ -83,7 +83,9 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
 
   // The lowercased text of each entry is worked out once per list received, not per keystroke.
   private readonly licenceesIndex = computed(() => searchIndex(this.search_for_licencees()));
-  protected readonly filteredLicencees = computed(() => filterIndex(this.licenceesIndex(), this.filterTerm()));
+  protected readonly filteredLicencees = computed(() =>
+    filterIndex(this.licenceesIndex(), this.filterTerm()),
+  );
 
   protected readonly categoryRows = new IncrementalRows(this.licencees);
   // Every new term gives a new result list, so each search starts again from its first page.

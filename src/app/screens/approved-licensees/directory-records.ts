@@ -21,7 +21,10 @@ export type Licensee = Enveloped<{
 /** A kind of approved institution: section heading, section identity and query value at once. */
 export type NatureOfOperation = Enveloped<{ readonly nature_of_operation: string }>;
 
-export type ApprovedInstitution = Enveloped<{ readonly company_name: string; readonly address: string }>;
+export type ApprovedInstitution = Enveloped<{
+  readonly company_name: string;
+  readonly address: string;
+}>;
 
 export const INSTITUTION_TYPES_PATH = 'learn/institution-type.php';
 export const LICENCEES_PATH = 'learn/licencees.php';
@@ -32,7 +35,10 @@ export const APPROVED_INSTITUTIONS_PATH = 'learn/approved-institutions.php';
  * `data` object, or whose `keyField` (the field a screen keys on and sends back as a query value)
  * is not text, are left out: they could only break the screen that shows them.
  */
-export function envelopedList<T extends Enveloped<object>>(answer: unknown, keyField?: string): T[] | null {
+export function envelopedList<T extends Enveloped<object>>(
+  answer: unknown,
+  keyField?: string,
+): T[] | null {
   if (!Array.isArray(answer)) return null;
   return answer.filter((element): element is T => {
     if (!isObject(element) || !isObject(element['data'])) return false;

@@ -46,8 +46,12 @@ export function solidGlyphClasses(name: string): string {
  */
 export function glyphClassesFromData(styleNamesText: unknown): string | null {
   if (typeof styleNamesText !== 'string') return null;
-  const names = styleNamesText.trim().split(/\s+/).filter((name) => name !== '');
-  if (names.length === 0 || names.some((name) => !styleNames.has(name) && !glyphName.test(name))) return null;
+  const names = styleNamesText
+    .trim()
+    .split(/\s+/)
+    .filter((name) => name !== '');
+  if (names.length === 0 || names.some((name) => !styleNames.has(name) && !glyphName.test(name)))
+    return null;
   const rest = names.filter((name) => !styleNames.has(name)).map(freeGlyph);
   return rest.length === 0 ? null : ['fa-solid', ...rest].join(' ');
 }

@@ -86,7 +86,10 @@ describe('searchIndex', () => {
     ]);
   });
 
-  it.each(['', 'ltd', 'LTD ', '"', '2017', 'ö'])('gives the same result as serialising per search for %j', (term) => {
-    expect(filterIndex(searchIndex(list), term)).toEqual(filter(list, term));
-  });
+  it.each(['', 'ltd', 'LTD ', '"', '2017', 'ö'])(
+    'gives the same result as serialising per search for %j',
+    (term) => {
+      expect(filterIndex(searchIndex(list), term)).toEqual(filter(list, term));
+    },
+  );
 });

@@ -25,7 +25,10 @@ export function searchIndex<T>(list: readonly T[]): SearchIndex<T> {
 }
 
 /** The entries of the index the term keeps, in list order; an empty term keeps the list itself. */
-export function filterIndex<T>(index: SearchIndex<T>, term: string | null | undefined): readonly T[] {
+export function filterIndex<T>(
+  index: SearchIndex<T>,
+  term: string | null | undefined,
+): readonly T[] {
   if (!term) return index.list;
   const needle = term.toLowerCase();
   const kept: T[] = [];
@@ -37,7 +40,10 @@ export function filterIndex<T>(index: SearchIndex<T>, term: string | null | unde
 }
 
 /** The search filter on a bare list: an absent list or an absent or empty term gives the list unchanged. */
-export function filter<T>(list: readonly T[] | null | undefined, term: string | null | undefined): readonly T[] | null | undefined {
+export function filter<T>(
+  list: readonly T[] | null | undefined,
+  term: string | null | undefined,
+): readonly T[] | null | undefined {
   if (!list || !term) return list;
   return filterIndex(searchIndex(list), term);
 }

@@ -1,4 +1,10 @@
-import { EducationItem, documentWindowAddress, documentsOf, educationItemsOf, videosOf } from './education-item';
+import {
+  EducationItem,
+  documentWindowAddress,
+  documentsOf,
+  educationItemsOf,
+  videosOf,
+} from './education-item';
 
 const item = (item_category_id: unknown, item_name: string): EducationItem => ({
   data: { item_category_id, item_name, item_file: `${item_name}.pdf` },
@@ -62,14 +68,20 @@ describe('documentWindowAddress', () => {
 });
 
 describe('educationItemsOf', () => {
-  const item = { data: { item_category_id: '3', item_name: 'Unit trusts', item_file: 'unit-trusts.pdf' } };
+  const item = {
+    data: { item_category_id: '3', item_name: 'Unit trusts', item_file: 'unit-trusts.pdf' },
+  };
 
   it.each([
     ['an array of items', [item, item], [item, item]],
     ['an object instead of an array', item, []],
     ['null (an empty body)', null, []],
     ['numbers and nulls among the items', [1, null, item, 2], [item]],
-    ['elements without an object in data', [{}, { data: null }, { data: 'text' }, { data: [] }, item], [item]],
+    [
+      'elements without an object in data',
+      [{}, { data: null }, { data: 'text' }, { data: [] }, item],
+      [item],
+    ],
   ])('%s', (_case, answer, expected) => {
     expect(educationItemsOf(answer)).toEqual(expected);
   });

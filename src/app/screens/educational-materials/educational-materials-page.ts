@@ -114,18 +114,16 @@ export class EducationalMaterialsPage implements OnInit {
 
   private getEducationalMaterials(): void {
     this.isLoading.set(true);
-    this.http
-      .get<unknown>(endpointUrl(this.baseApiUrl, 'learn/investor-education.php'))
-      .subscribe({
-        next: (answer) => {
-          this.investor_education.set(educationItemsOf(answer));
-          this.isLoading.set(false);
-        },
-        error: () => {
-          this.showToast('Something happened. Mind trying again?');
-          this.isLoading.set(false);
-        },
-      });
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, 'learn/investor-education.php')).subscribe({
+      next: (answer) => {
+        this.investor_education.set(educationItemsOf(answer));
+        this.isLoading.set(false);
+      },
+      error: () => {
+        this.showToast('Something happened. Mind trying again?');
+        this.isLoading.set(false);
+      },
+    });
   }
 
   private showToast(message: string): void {

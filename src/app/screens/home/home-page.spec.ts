@@ -2,7 +2,12 @@ import { DatePipe, UpperCasePipe } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { CUSTOM_ELEMENTS_SCHEMA, LOCALE_ID } from '@angular/core';
-import { ComponentFixture, DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
+import {
+  ComponentFixture,
+  DeferBlockBehavior,
+  DeferBlockState,
+  TestBed,
+} from '@angular/core/testing';
 
 import { appSettings } from '../../app-settings';
 import { FailureToast } from '../../backend/failure-toast';
@@ -402,7 +407,9 @@ describe('HomePage', () => {
       expect(texts(first, '.tile-caption span')).toEqual(['Approved', 'Licensees']);
       // The start-up benchmark times the first caption line of each tile.
       expect(
-        tiles.map((tile) => tile.querySelector('.tile-caption > span:first-child')!.getAttribute('elementtiming')),
+        tiles.map((tile) =>
+          tile.querySelector('.tile-caption > span:first-child')!.getAttribute('elementtiming'),
+        ),
       ).toEqual(Array(16).fill('screen-content'));
     });
   });

@@ -36,16 +36,26 @@ export const homeTiles: readonly HomeTile[] = [
   tile('Live', 'Markets', 'chart.PNG', 'chart-line', { route: '/live-markets' }),
   tile('Market', 'Alerts', 'notification.PNG', 'bell', { route: '/market-alerts' }),
   tile('Latest', 'News', 'news.PNG', 'newspaper', { route: '/latest-news' }),
-  tile('Approved', 'Institutions', 'institution.PNG', 'building-columns', { route: '/approved-institutions' }),
+  tile('Approved', 'Institutions', 'institution.PNG', 'building-columns', {
+    route: '/approved-institutions',
+  }),
   tile('Market', 'Facts', 'facts.PNG', 'lightbulb', { route: '/market-facts' }),
-  tile('Market', 'Intermediaries', 'online-invest.PNG', 'user-group', { route: '/market-intermediaries' }),
+  tile('Market', 'Intermediaries', 'online-invest.PNG', 'user-group', {
+    route: '/market-intermediaries',
+  }),
   tile('Weekly', 'Tips', 'tips.PNG', 'star', { route: '/weekly-tips' }),
   tile('Regulated', 'Products', 'finance-img.PNG', 'briefcase', { route: '/regulated-products' }),
   tile('Knowledge', 'Checker', 'quiz.PNG', 'circle-question', { route: '/knowledge-checker' }),
-  tile('Financial', 'Calculator', 'calculator.PNG', 'calculator', { route: '/financial-calculator' }),
-  tile('Investment', 'Apps', 'investments.PNG', 'mobile-screen-button', { route: '/investment-apps' }),
+  tile('Financial', 'Calculator', 'calculator.PNG', 'calculator', {
+    route: '/financial-calculator',
+  }),
+  tile('Investment', 'Apps', 'investments.PNG', 'mobile-screen-button', {
+    route: '/investment-apps',
+  }),
   tile('Submit', 'Complaint', 'complain.PNG', 'bullhorn', { outside: 'complaints-portal' }),
-  tile('Educational', 'Materials', 'institute.PNG', 'graduation-cap', { route: '/educational-materials' }),
+  tile('Educational', 'Materials', 'institute.PNG', 'graduation-cap', {
+    route: '/educational-materials',
+  }),
   tile('Contact', 'Us', 'phone-icon.PNG', 'phone', { route: '/contact-us' }),
 ];
 

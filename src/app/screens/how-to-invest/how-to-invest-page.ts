@@ -108,20 +108,18 @@ export class HowToInvestPage implements OnInit {
   }
 
   private loadInvestmentSteps(): void {
-    this.http
-      .get<unknown>(endpointUrl(this.baseApiUrl, 'learn/how-to-invest.php'))
-      .subscribe({
-        next: (answer) => {
-          this.how_to_invest.set(investmentStepsOf(answer));
-          this.stepsSettled.set(true);
-        },
-        error: () => {
-          this.stepsSettled.set(true);
-          void this.failureToast.show('Failed to load investment tips. Please try again.', {
-            danger: true,
-          });
-        },
-      });
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, 'learn/how-to-invest.php')).subscribe({
+      next: (answer) => {
+        this.how_to_invest.set(investmentStepsOf(answer));
+        this.stepsSettled.set(true);
+      },
+      error: () => {
+        this.stepsSettled.set(true);
+        void this.failureToast.show('Failed to load investment tips. Please try again.', {
+          danger: true,
+        });
+      },
+    });
   }
 
   private setUpCarousel(): void {

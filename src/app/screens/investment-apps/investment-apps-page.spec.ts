@@ -48,6 +48,8 @@ describe('InvestmentAppsPage', () => {
     expect(open).not.toHaveBeenCalled();
 
     element.querySelector<HTMLElement>('.play-store-button')!.click();
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith(fixture[0].playStoreUrl, '_blank', 'noopener'));
+    await vi.waitFor(() =>
+      expect(open).toHaveBeenCalledWith(fixture[0].playStoreUrl, '_blank', 'noopener'),
+    );
   });
 });

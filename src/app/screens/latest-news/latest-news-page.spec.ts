@@ -31,18 +31,16 @@ function render() {
 describe('LatestNewsPage', () => {
   it('asks once for the news and shows one card per item in order, dates in the medium form', async () => {
     const { page, backend, element, headlines, show } = render();
-    backend
-      .expectOne({ method: 'GET', url: address })
-      .flush([
-        {
-          data: {
-            item_name: 'Bulletin <b>one</b>',
-            time_recorded: '2024-03-08 10:00:00',
-            item_description: 'x',
-          },
+    backend.expectOne({ method: 'GET', url: address }).flush([
+      {
+        data: {
+          item_name: 'Bulletin <b>one</b>',
+          time_recorded: '2024-03-08 10:00:00',
+          item_description: 'x',
         },
-        { data: { item_name: 'Bulletin two', time_recorded: 'soon', item_description: 'y' } },
-      ]);
+      },
+      { data: { item_name: 'Bulletin two', time_recorded: 'soon', item_description: 'y' } },
+    ]);
     await page.whenStable();
     expect(headlines()).toEqual(['Bulletin <b>one</b>', 'Bulletin two']);
     expect([...element.querySelectorAll('.meta')].map((node) => node.textContent?.trim())).toEqual([

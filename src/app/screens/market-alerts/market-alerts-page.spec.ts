@@ -87,7 +87,9 @@ describe('MarketAlertsPage', () => {
     const { page, backend, element } = render();
     backend
       .expectOne(address)
-      .flush(Array.from({ length: 500 }, (_, index) => ({ title: `Alert ${index}`, summary: 'S' })));
+      .flush(
+        Array.from({ length: 500 }, (_, index) => ({ title: `Alert ${index}`, summary: 'S' })),
+      );
     await page.whenStable();
     const rows = () => [...element.querySelectorAll('ion-item.alert-row')];
     const firstPage = rows().length;

@@ -54,9 +54,7 @@ export function marketFactsCarousel(): SwiperOptions {
 export class MarketFactsPage implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
-  private readonly autoplay = new AutoplayWhileShown(
-    () => this.carousel()?.nativeElement.swiper,
-  );
+  private readonly autoplay = new AutoplayWhileShown(() => this.carousel()?.nativeElement.swiper);
 
   protected readonly marketFacts = marketFacts;
 

@@ -17,7 +17,10 @@ const intermediary = (company_name: string) => ({
 function fakeToast() {
   let dismiss!: () => void;
   const dismissed = new Promise<void>((resolve) => (dismiss = resolve));
-  return { element: { message: '', onDidDismiss: () => dismissed } as unknown as HTMLIonToastElement, dismiss };
+  return {
+    element: { message: '', onDidDismiss: () => dismissed } as unknown as HTMLIonToastElement,
+    dismiss,
+  };
 }
 
 describe('MarketIntermediariesPage', () => {
@@ -28,7 +31,11 @@ describe('MarketIntermediariesPage', () => {
   beforeEach(() => {
     show = vi.fn().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: FailureToast, useValue: { show } }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: FailureToast, useValue: { show } },
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     page = TestBed.runInInjectionContext(() => new MarketIntermediariesPage());
@@ -68,7 +75,11 @@ describe('MarketIntermediariesPage', () => {
     expect(referral.request.headers.keys()).toEqual([]);
 
     page.closeModal();
-    expect([page.isModalOpen(), page.selectedCompanyName(), page.selectedUrl()]).toEqual([false, '', '']);
+    expect([page.isModalOpen(), page.selectedCompanyName(), page.selectedUrl()]).toEqual([
+      false,
+      '',
+      '',
+    ]);
     referral.flush({ saved: true });
 
     page.openInvestAlert('Marrowfield', 'https://marrowfield.example/');
@@ -96,7 +107,9 @@ describe('MarketIntermediariesPage', () => {
     http.expectOne(intermediariesUrl('Stockbrokers')).error(new ProgressEvent('error'));
     expect(show).toHaveBeenCalledExactlyOnceWith(INTERMEDIARIES_MESSAGES.categories);
     expect(page.toastIsOpen()).toBe(true);
-    await vi.waitFor(() => expect(toast.element.message).toBe(INTERMEDIARIES_MESSAGES.intermediaries));
+    await vi.waitFor(() =>
+      expect(toast.element.message).toBe(INTERMEDIARIES_MESSAGES.intermediaries),
+    );
     expect(page.toastMessage()).toBe(INTERMEDIARIES_MESSAGES.intermediaries);
 
     page.loadCategories();
@@ -115,7 +128,9 @@ describe('MarketIntermediariesPage', () => {
     page.loadCategories();
     http.expectOne(categoriesUrl).flush([category('Stockbrokers')]);
     page.loadCategories();
-    http.expectOne(categoriesUrl).flush('not json at all', { status: 404, statusText: 'Not Found' });
+    http
+      .expectOne(categoriesUrl)
+      .flush('not json at all', { status: 404, statusText: 'Not Found' });
     expect(page.invests().map((c) => c.data.type)).toEqual(['Stockbrokers']);
   });
 });

@@ -102,7 +102,9 @@ export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
    * What the confirmation shows. It is kept while the confirmation slides away, after closeModal
    * has emptied the selection, so the card does not go blank during the animation.
    */
-  protected readonly confirmation = signal<{ readonly name: string; readonly site: string | null }>({ name: '', site: null });
+  protected readonly confirmation = signal<{ readonly name: string; readonly site: string | null }>(
+    { name: '', site: null },
+  );
 
   /** The toast on show, so that a newer failure can change its text instead of raising another. */
   private toast: HTMLIonToastElement | undefined;
@@ -163,9 +165,11 @@ export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
 
   /** Records the pick at once, whether or not the user goes on to the website; the answer is not read. */
   saveReferral(companyName: string): void {
-    this.http.post(endpointUrl(this.baseApiUrl, REFERRAL_PATH), referralFor(companyName)).subscribe({
-      error: (error: unknown) => logDiagnostic('Referral save failed:', error),
-    });
+    this.http
+      .post(endpointUrl(this.baseApiUrl, REFERRAL_PATH), referralFor(companyName))
+      .subscribe({
+        error: (error: unknown) => logDiagnostic('Referral save failed:', error),
+      });
   }
 
   closeModal(): void {

@@ -14,7 +14,11 @@ import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
 import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
-import { InvestmentProduct, investmentProductsOf, productsFailureMessage } from './investment-product';
+import {
+  InvestmentProduct,
+  investmentProductsOf,
+  productsFailureMessage,
+} from './investment-product';
 
 @Component({
   selector: 'app-regulated-products-page',

@@ -38,6 +38,7 @@ export function weeklyTipsViews({
 export function weeklyTipsOf(answer: unknown): WeeklyTip[] {
   if (!Array.isArray(answer)) return [];
   return answer.filter(
-    (element): element is WeeklyTip => typeof element === 'object' && element !== null && !Array.isArray(element),
+    (element): element is WeeklyTip =>
+      typeof element === 'object' && element !== null && !Array.isArray(element),
   );
 }

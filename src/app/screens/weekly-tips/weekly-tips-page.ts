@@ -75,9 +75,7 @@ export class WeeklyTipsPage implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly destroyRef = inject(DestroyRef);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
-  private readonly autoplay = new AutoplayWhileShown(
-    () => this.carousel()?.nativeElement.swiper,
-  );
+  private readonly autoplay = new AutoplayWhileShown(() => this.carousel()?.nativeElement.swiper);
 
   private baseApiUrl = '';
   protected readonly weeklyTips = signal<readonly WeeklyTip[]>([]);
@@ -123,21 +121,19 @@ export class WeeklyTipsPage implements OnInit {
   private loadWeeklyTips(): void {
     this.errorMessage.set('');
     this.dataLoaded.set(false);
-    this.http
-      .get<unknown>(endpointUrl(this.baseApiUrl, 'weekly-tips/weekly-tips.php'))
-      .subscribe({
-        next: (answer) => {
-          this.weeklyTips.set(weeklyTipsOf(answer));
-          this.slides.reset();
-          this.dataLoaded.set(true);
-          this.carouselBuild.update((build) => build + 1);
-          this.after(CAROUSEL_REFRESH_DELAY_MS, () => this.refreshCarousel());
-        },
-        error: (error: unknown) => {
-          logDiagnostic('Error loading weekly tips:', error);
-          this.errorMessage.set('Failed to load weekly tips. Please try again.');
-        },
-      });
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, 'weekly-tips/weekly-tips.php')).subscribe({
+      next: (answer) => {
+        this.weeklyTips.set(weeklyTipsOf(answer));
+        this.slides.reset();
+        this.dataLoaded.set(true);
+        this.carouselBuild.update((build) => build + 1);
+        this.after(CAROUSEL_REFRESH_DELAY_MS, () => this.refreshCarousel());
+      },
+      error: (error: unknown) => {
+        logDiagnostic('Error loading weekly tips:', error);
+        this.errorMessage.set('Failed to load weekly tips. Please try again.');
+      },
+    });
   }
 
   private buildCarousel(carousel: SwiperContainer): void {

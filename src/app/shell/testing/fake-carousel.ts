@@ -51,7 +51,8 @@ export class FakeCarousel extends HTMLElement {
       ...{
         params: { virtual: this.virtual ?? false },
         cssOverflowAdjustment: () => 0,
-        updateSlides: () => this.slidesWhenMeasured.push(this.querySelectorAll('swiper-slide').length),
+        updateSlides: () =>
+          this.slidesWhenMeasured.push(this.querySelectorAll('swiper-slide').length),
         updateProgress: () => undefined,
         updateSlidesClasses: () => undefined,
       },
@@ -66,14 +67,12 @@ export class FakeCarousel extends HTMLElement {
 
 /** Puts the fake in place of the carousel element, once per test file. */
 export function defineFakeCarousel(): void {
-  if (!customElements.get('swiper-container')) customElements.define('swiper-container', FakeCarousel);
+  if (!customElements.get('swiper-container'))
+    customElements.define('swiper-container', FakeCarousel);
 }
 
 export type PageEvent =
-  | 'ionViewWillLeave'
-  | 'ionViewDidLeave'
-  | 'ionViewWillEnter'
-  | 'ionViewDidEnter';
+  'ionViewWillLeave' | 'ionViewDidLeave' | 'ionViewWillEnter' | 'ionViewDidEnter';
 
 /** Sends the screen whose host element is `host` one of the page events of Ionic's transitions. */
 export function pageEvent(host: HTMLElement, name: PageEvent): void {
