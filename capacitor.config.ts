@@ -1,7 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
-  appId: 'example.orvane.investor',
+  appId: 'org.orvane.investor',
   appName: 'Orvane',
   webDir: 'dist/orvane/browser',
   plugins: {
@@ -12,6 +12,11 @@ const config: CapacitorConfig = {
     },
     StatusBar: {
       backgroundColor: '#9E7D08',
+    },
+    SystemBars: {
+      // The page asks for viewport-fit=cover and pads itself with the safe-area insets, so an
+      // edge-to-edge Android window starts drawn that way rather than switching once it has loaded.
+      initialViewportFitValueHint: 'cover',
     },
   },
 };
