@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 
 import { complaintsLoginUrl, homeTiles, tileLabel } from '../src/app/screens/home/home-tiles.ts';
 import { tileGlyphs } from '../src/app/screens/home/tile-glyphs.ts';
-import { FIRST_VIEW_ID } from '../src/app/shell/first-view.ts';
+import { FIRST_VIEW_ID } from '../src/app/shell/first-view-id.ts';
 
 const HEADER_LOGO = 'assets/orvane-logos/orvane-logo-horizontal-1.png';
 

@@ -6,7 +6,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import config from '../capacitor.config.ts';
+// Node loads capacitor.config.ts as CommonJS (the root package has no "type"), so this ES module
+// receives its module.exports, which holds the configuration as `default`.
+import capacitorConfigModule from '../capacitor.config.ts';
 
 /** The app's plugins, with the class name under which iOS registers each. */
 export const NATIVE_PLUGINS = [
@@ -134,6 +136,7 @@ export function nativeProjectFaults(root: string, webDir: string, appId: string)
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const config = capacitorConfigModule.default;
   const faults = nativeProjectFaults(process.cwd(), config.webDir!, config.appId!);
   if (faults.length > 0) {
     console.error(

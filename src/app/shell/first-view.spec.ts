@@ -1,4 +1,5 @@
-import { FIRST_VIEW_ID, removeFirstView, revealWhenDrawn } from './first-view';
+import { FIRST_VIEW_ID } from './first-view-id';
+import { removeFirstView, revealWhenDrawn } from './first-view';
 
 describe('the static first view', () => {
   let screen: HTMLElement;

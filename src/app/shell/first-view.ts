@@ -1,5 +1,4 @@
-/** The id of the static picture of home's first view that a production build's page starts with. */
-export const FIRST_VIEW_ID = 'first-view';
+import { FIRST_VIEW_ID } from './first-view-id';
 
 /** The toolkit's elements draw themselves once their code has run; this resolves when they have. */
 type DrawnLater = Element & { componentOnReady?: () => Promise<unknown> };
