@@ -14,11 +14,10 @@
 // either app starts. This is a measurement to read, not a test: it never fails on a figure.
 
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { cpus, loadavg } from 'node:os';
 import { createRequire } from 'node:module';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -26,6 +25,10 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import * as lighthouseConstants from 'lighthouse/core/config/constants.js';
+import { tsImport } from 'tsx/esm/api';
+
+// The browser tests' own finder, so both find the same browser the same way.
+const { findChromium } = await tsImport('../e2e/support/chromium.ts', import.meta.url);
 
 const require = createRequire(import.meta.url);
 // BENCH_PAGES=/home,/weekly-tips measures only those of Orvane's screens; BENCH_RUNS=1 once each.
@@ -65,29 +68,6 @@ const slow4G = lighthouseConstants.throttling.mobileSlow4G;
 const UPLOAD_KBPS = 750;
 const CONTENT_MARK = 'screen-content';
 const CONTENT_WAIT_MS = 45_000;
-
-/** Chromium from CHROME_PATH or the PATH, as the browser tests find it; never a downloaded one. */
-function findChromium() {
-  const configured = process.env['CHROME_PATH'];
-  if (configured) {
-    // Checked here: Chrome's launcher reports a missing browser as an uncaught error.
-    accessSync(configured, constants.X_OK);
-    return configured;
-  }
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here; keep looking
-      }
-    }
-  }
-  throw new Error(
-    'No Chromium found: install it (Debian: `sudo apt-get install -y chromium`) or set CHROME_PATH.',
-  );
-}
 
 const chromiumFlags = [
   '--disable-gpu',
@@ -577,13 +557,15 @@ const stopServers = () => stops.forEach((stop) => stop());
 let chrome;
 let browser;
 try {
+  // Before the builds, so a missing browser is told at once rather than after minutes of building.
+  const chromePath = findChromium();
+  console.log(`Chromium: ${chromePath}`);
   build(orvane);
   build(minimal);
   // Also when something ends the process on its own (Ctrl-C is handled by Chrome's launcher).
   process.once('exit', stopServers);
   process.once('SIGTERM', () => process.exit(143));
   for (const app of [orvane, minimal]) stops.push(await startServer(app));
-  const chromePath = findChromium();
 
   chrome = await chromeLauncher.launch({
     chromePath,

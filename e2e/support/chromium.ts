@@ -3,10 +3,21 @@ import { delimiter, join } from 'node:path';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-/** Chromium from CHROME_PATH or the PATH; browser tests never download a browser of their own. */
+/**
+ * Chromium from CHROME_PATH or the PATH, for the browser tests and the benchmarks alike; neither
+ * ever downloads a browser of its own.
+ */
 export function findChromium(): string {
   const configured = process.env['CHROME_PATH'];
-  if (configured) return configured;
+  if (configured) {
+    // Checked here, as the launchers report a missing browser obscurely or as an uncaught error.
+    try {
+      accessSync(configured, constants.X_OK);
+    } catch {
+      throw new Error(`CHROME_PATH names ${configured}, which is not an executable file.`);
+    }
+    return configured;
+  }
   for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
     for (const name of candidates) {
       const path = join(dir, name);
@@ -19,7 +30,7 @@ export function findChromium(): string {
     }
   }
   throw new Error(
-    'No Chromium found for the browser tests. Install it (Debian: `sudo apt-get install -y chromium`) ' +
+    'No Chromium found. Install it (Debian: `sudo apt-get install -y chromium`) ' +
       'or set CHROME_PATH to a Chromium or Chrome executable.',
   );
 }
