@@ -26,8 +26,14 @@ import { defaultLimits, defaultSettings, listeningOrigin, type ServerLimits } fr
 import { staticApp } from './static-app.ts';
 
 export interface ServerOptions {
-  /** Directory of the built app; it must hold index.html. */
+  /** Directory of the built app; it must hold index.html unless `onAppNotBuilt` is given. */
   readonly appDir: string;
+  /**
+   * Lets the server start without a build: it is handed the line to log, and the app's addresses
+   * are answered with a page saying how to build it until a build appears. Without it a missing
+   * build is a startup error.
+   */
+  readonly onAppNotBuilt?: (message: string) => void;
   /** Directory of the backend's JSON content files, with its `files/` and `logos/` folders. */
   readonly contentDir?: string;
   /** The SQLite file of the referrals, created on first start; ":memory:" keeps them in memory. */
@@ -75,8 +81,9 @@ const compressibleType =
   /^(?:text\/|application\/(?:javascript|json|manifest\+json|xml)\b|image\/svg\+xml\b)|\+(?:json|xml)\b/i;
 
 /**
- * The server, ready but not listening. Rejects when the built app or a content file is missing or
- * malformed, or the referral database cannot be opened, before any route exists.
+ * The server, ready but not listening. Rejects, before any route exists, when a content file is
+ * missing or malformed, the referral database cannot be opened, or there is no built app and no
+ * `onAppNotBuilt`.
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const table = options.endpoints ?? endpoints;
@@ -154,7 +161,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       varyOnEncoding(reply);
     });
 
-    await staticApp(app, { appDir: options.appDir });
+    await staticApp(app, {
+      appDir: options.appDir,
+      ...(options.onAppNotBuilt ? { onNotBuilt: options.onAppNotBuilt } : {}),
+    });
     await app.register(backendRoutes, {
       prefix: '/backend',
       table,

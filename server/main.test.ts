@@ -101,6 +101,7 @@ describe('the entry point', () => {
   });
 
   it.each([
+    // Named on purpose, a folder without a build is a mistake, unlike the default folder.
     [{ ORVANE_APP_DIR: 'no-such-build' }, [/npm run build/, path.join(repoRoot, 'no-such-build')]],
     [{ ORVANE_PORT: 'http' }, [/ORVANE_PORT must be a whole number/]],
   ])('refuses to start with %j', async (env, messages) => {

@@ -26,6 +26,9 @@ try {
     publicOrigin: settings.publicOrigin,
     behindTls: settings.behindTls,
     limits: settings.limits,
+    ...(settings.requireBuiltApp
+      ? {}
+      : { onAppNotBuilt: (message: string) => console.warn(`Orvane server: ${message}`) }),
     ...(settings.logRequests ? { log: (line: string) => console.log(line) } : {}),
   });
   const address = await app

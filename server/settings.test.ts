@@ -11,6 +11,7 @@ describe('settings', () => {
       host: '127.0.0.1',
       port: 8100,
       appDir: path.join(repoRoot, 'dist/orvane/browser'),
+      requireBuiltApp: false,
       dbPath: path.join(repoRoot, 'server/data/referrals.sqlite'),
       logRequests: false,
       backendOrigin: null,
@@ -32,6 +33,8 @@ describe('settings', () => {
       '/srv/orvane',
     );
     expect(settings.appDir).toBe(path.resolve('/srv/orvane/build/web'));
+    // A folder named on purpose must hold a build; only the default may be missing.
+    expect(settings.requireBuiltApp).toBe(true);
     expect(settings.dbPath).toBe(path.resolve('/var/lib/orvane/db.sqlite'));
   });
 

@@ -8,6 +8,13 @@ export interface Settings {
   readonly port: number;
   /** Absolute directory of the built app. */
   readonly appDir: string;
+  /**
+   * Whether a missing build stops the server from starting. It does when ORVANE_APP_DIR names the
+   * folder: an operator who points it at the wrong place must hear so at once, not find a page
+   * saying the app is not built. The default folder is missing in any checkout not built yet,
+   * where the backend alone is what `npm run dev` needs.
+   */
+  readonly requireBuiltApp: boolean;
   /** Absolute path of the SQLite file. */
   readonly dbPath: string;
   readonly logRequests: boolean;
@@ -67,6 +74,7 @@ export function readSettings(env: NodeJS.ProcessEnv, root: string = repoRoot): S
     host,
     port,
     appDir: path.resolve(root, value('ORVANE_APP_DIR', defaultSettings.appDir)),
+    requireBuiltApp: value('ORVANE_APP_DIR', '') !== '',
     dbPath: databasePath(root, value('ORVANE_DB', defaultSettings.dbPath)),
     logRequests: env['ORVANE_LOG'] === '1',
     backendOrigin: parseBackendHost(env['ORVANE_BACKEND_HOST']?.trim() ?? ''),

@@ -5,15 +5,16 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { buildServer } from './app.ts';
+import { buildServer, permissionsPolicy } from './app.ts';
 import { framedAddresses, originsOf } from './content-security-policy.ts';
-import { cacheControl, cacheControlFor } from './static-app.ts';
+import { cacheControl, cacheControlFor, notBuiltPage } from './static-app.ts';
 import {
   appFiles,
   appFixture,
   indexHtml,
   scriptText,
   type TempDir,
+  tempDir,
   writeFiles,
 } from './test-support.ts';
 
@@ -389,15 +390,102 @@ describe('request log', () => {
 });
 
 describe('without a built app', () => {
-  it('refuses to start and says to build first', async () => {
+  it.each([
+    { folder: 'an empty folder', make: async (dir: string) => rm(path.join(dir, 'index.html')) },
+    { folder: 'no folder', make: async (dir: string) => rm(dir, { recursive: true }) },
+  ])('refuses to start with $folder and says to build first', async ({ make }) => {
     const empty = await appFixture();
-    await rm(path.join(empty.dir, 'index.html'));
+    await make(empty.dir);
     try {
       await expect(buildServer({ appDir: empty.dir, dbPath: ':memory:' })).rejects.toThrow(
         /npm run build/,
       );
     } finally {
       await empty.remove();
+    }
+  });
+
+  describe('when allowed to start', () => {
+    let missing: TempDir;
+    let unbuilt: FastifyInstance;
+    const messages: string[] = [];
+
+    beforeAll(async () => {
+      missing = await tempDir('unbuilt');
+      unbuilt = await buildServer({
+        appDir: path.join(missing.dir, 'browser'),
+        dbPath: ':memory:',
+        onAppNotBuilt: (message) => messages.push(message),
+      });
+    });
+
+    afterAll(async () => {
+      await unbuilt?.close();
+      await missing?.remove();
+    });
+
+    it('says once, in one line, where the build is missing and how to make one', () => {
+      expect(messages).toHaveLength(1);
+      expect(messages[0]).not.toContain('\n');
+      expect(messages[0]).toContain(path.join(missing.dir, 'browser'));
+      expect(messages[0]).toMatch(/npm run build/);
+      expect(messages[0]).toMatch(/npm run dev/);
+    });
+
+    it.each(['/', '/home', '/learn/licencees', '/live-markets/'])(
+      'answers %s with the page saying how to build the app',
+      async (url) => {
+        const response = await unbuilt.inject(url);
+        expect(response.statusCode).toBe(503);
+        expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+        expect(response.headers['cache-control']).toBe('no-store');
+        expect(response.body).toBe(notBuiltPage);
+        expect(response.body).toContain('npm run build');
+        expect(response.body).toContain('npm run dev');
+        expect(response.body).not.toContain(missing.dir);
+        expect(response.headers['content-security-policy']).toContain("script-src 'self';");
+        expect(response.headers['x-content-type-options']).toBe('nosniff');
+        expect(response.headers['permissions-policy']).toBe(permissionsPolicy);
+      },
+    );
+
+    it('serves the backend as usual', async () => {
+      const response = await unbuilt.inject('/backend/learn/institution-type.php');
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual(expect.any(Array));
+    });
+
+    it.each([
+      ['GET', '/main-ABCD1234.js'],
+      ['GET', '/index.html'],
+      ['POST', '/home'],
+    ] as const)('still answers %s %s with 404', async (method, url) => {
+      const response = await unbuilt.inject({ method, url });
+      expect(response.statusCode).toBe(404);
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    });
+  });
+
+  it('serves a build made while it runs, and the page again while a rebuild clears it', async () => {
+    const later = await tempDir('later');
+    const appDir = path.join(later.dir, 'browser');
+    const server = await buildServer({ appDir, dbPath: ':memory:', onAppNotBuilt: () => {} });
+    try {
+      expect((await server.inject('/home')).statusCode).toBe(503);
+
+      await writeFiles(appDir, appFiles);
+      for (const url of ['/', '/home']) {
+        const response = await server.inject(url);
+        expect(response.statusCode).toBe(200);
+        expect(response.body).toBe(indexHtml);
+      }
+      expect((await server.inject('/main-ABCD1234.js')).body).toBe(scriptText);
+
+      await rm(path.join(appDir, 'index.html'));
+      expect((await server.inject('/home')).statusCode).toBe(503);
+    } finally {
+      await server.close();
+      await later.remove();
     }
   });
 });

@@ -46,30 +46,60 @@ export function cacheControlFor(relativePath: string): string {
   return cacheControl.moderate;
 }
 
-export async function assertBuiltApp(appDir: string): Promise<void> {
-  const index = path.join(appDir, 'index.html');
-  const found = await stat(index).then(
+/** Whether `appDir` holds a built app, that is its index.html. */
+export async function isBuiltApp(appDir: string): Promise<boolean> {
+  return stat(path.join(appDir, 'index.html')).then(
     (stats) => stats.isFile(),
     () => false,
   );
-  if (!found) {
-    throw new StartupError(
-      `No built app at ${appDir} (${index} is missing). Run \`npm run build\` first, ` +
-        'or set ORVANE_APP_DIR to the directory of a built app.',
-    );
-  }
 }
 
 /**
+ * What app addresses are answered with while there is no build to serve. It names no folder: the
+ * server's own paths are for its log, not for whoever opens the page.
+ */
+export const notBuiltPage = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Orvane: the app is not built</title>
+  </head>
+  <body>
+    <h1>The app is not built</h1>
+    <p>This server answers <code>/backend/</code>, but it has no built app to serve yet.</p>
+    <p>Run <code>npm run build</code>, then reload this page.</p>
+    <p>
+      Or, to work on the app with live reload, run <code>npm run dev</code> and open the development
+      server on port 4200 (<a href="http://localhost:4200/">http://localhost:4200/</a>).
+    </p>
+  </body>
+</html>
+`;
+
+/**
  * Serves the built app from `appDir`, with index.html for any other extension-less GET outside
- * `/backend/` so that the app's own routes survive a reload or a shared link.
+ * `/backend/` so that the app's own routes survive a reload or a shared link. Without a build it
+ * refuses to start, unless `onNotBuilt` is given: then it is told why, once, and answers those
+ * addresses with `notBuiltPage` until a build appears.
  */
 export async function staticApp(
   app: FastifyInstance,
-  options: { readonly appDir: string },
+  options: { readonly appDir: string; readonly onNotBuilt?: (message: string) => void },
 ): Promise<void> {
-  const { appDir } = options;
-  await assertBuiltApp(appDir);
+  const { appDir, onNotBuilt } = options;
+  if (!(await isBuiltApp(appDir))) {
+    const missing = `No built app at ${appDir} (${path.join(appDir, 'index.html')} is missing).`;
+    if (!onNotBuilt) {
+      throw new StartupError(
+        `${missing} Run \`npm run build\` first, or set ORVANE_APP_DIR to the directory of a built app.`,
+      );
+    }
+    onNotBuilt(
+      `${missing} Serving /backend/, and at the app's addresses a page saying how to build it: ` +
+        'run `npm run build`, or use `npm run dev`, whose development server on port 4200 needs none.',
+    );
+  }
 
   // Nothing the app or its backend serves is named so; such a request is a probe for a secret
   // or a way out of the served folder, and is refused before any file or route is looked up.
@@ -89,9 +119,17 @@ export async function staticApp(
     if (!appRoute) return failure(reply, 404, 'Not Found', 'Nothing is answered at this address.');
     // Read on each request, so a rebuild under a running server is served at once.
     const [indexHtml, startPages] = await Promise.all([
-      readFile(path.join(appDir, 'index.html'), 'utf8'),
+      readFile(path.join(appDir, 'index.html'), 'utf8').catch(unlessMissing),
       readStartPages(appDir),
     ]);
+    // No build yet, or a rebuild between clearing the folder and writing its page.
+    if (indexHtml === null) {
+      return reply
+        .code(503)
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(notBuiltPage);
+    }
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', cacheControl.revalidate)
@@ -107,4 +145,9 @@ export async function staticApp(
       reply.header('cache-control', cacheControlFor(path.relative(appDir, filePath)));
     },
   });
+}
+
+function unlessMissing(error: NodeJS.ErrnoException): null {
+  if (error.code === 'ENOENT' || error.code === 'ENOTDIR') return null;
+  throw error;
 }
