@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Swiper } from 'swiper/types';
 
@@ -7,7 +7,11 @@ import { FakeCarousel, PageEvent, defineFakeCarousel, pageEvent } from './testin
 
 defineFakeCarousel();
 
-@Component({ selector: 'app-carousel-screen', template: '' })
+@Component({
+  selector: 'app-carousel-screen',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 class CarouselScreen {
   carousel?: FakeCarousel;
   readonly autoplay = new AutoplayWhileShown(

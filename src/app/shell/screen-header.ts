@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -80,6 +80,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       text-overflow: ellipsis;
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScreenHeader {
   readonly title = input.required<string>();

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -43,6 +43,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       </ion-list>
     </ion-content>
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FirstPage {
   protected readonly items = Array.from({ length: 20 }, (_, i) => `Message ${i + 1}`);

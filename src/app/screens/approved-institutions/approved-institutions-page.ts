@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import type { AccordionGroupChangeEventDetail } from '@ionic/angular';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -55,6 +55,7 @@ export const INSTITUTIONS_MESSAGES = {
   ],
   templateUrl: './approved-institutions-page.html',
   styleUrl: './approved-institutions-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
   private readonly http = inject(HttpClient);

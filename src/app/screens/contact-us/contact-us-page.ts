@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,7 @@ import { addressLines, backupLines, linkTiles, mainNumberLines } from './contact
   imports: [ScreenHeader, IonContent, IonCard, IonIcon],
   templateUrl: './contact-us-page.html',
   styleUrl: './contact-us-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactUsPage implements OnInit {
   protected readonly linkTiles = linkTiles();

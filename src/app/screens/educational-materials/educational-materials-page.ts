@@ -1,4 +1,12 @@
-import { Component, DOCUMENT, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -64,6 +72,7 @@ export const VIDEO_FRAMES_PER_PAGE = 5;
   ],
   templateUrl: './educational-materials-page.html',
   styleUrl: './educational-materials-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EducationalMaterialsPage implements OnInit {
   private readonly http = inject(HttpClient);

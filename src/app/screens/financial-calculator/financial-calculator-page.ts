@@ -1,4 +1,4 @@
-import { Component, WritableSignal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, WritableSignal, signal } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,6 +35,7 @@ interface EntryField {
   ],
   templateUrl: './financial-calculator-page.html',
   styleUrl: './financial-calculator-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FinancialCalculatorPage {
   // Each field holds what its entry reports (0 to start with, then the text typed), so the entry is

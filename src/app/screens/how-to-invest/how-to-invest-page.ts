@@ -1,5 +1,6 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   OnInit,
@@ -72,6 +73,7 @@ export function longInvestmentStepsCarousel(): SwiperOptions {
   templateUrl: './how-to-invest-page.html',
   styleUrl: './how-to-invest-page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HowToInvestPage implements OnInit {
   private readonly http = inject(HttpClient);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -46,6 +46,7 @@ import { openStorePage } from './store-page';
   ],
   templateUrl: './investment-apps-page.html',
   styleUrl: './investment-apps-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InvestmentAppsPage {
   protected readonly investmentApps = inject(INVESTMENT_APPS);

@@ -1,4 +1,4 @@
-import { Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -29,6 +29,7 @@ import { nextQuestionIndex, optionMarks } from './quiz-marks';
   ],
   templateUrl: './knowledge-checker-page.html',
   styleUrl: './knowledge-checker-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KnowledgeCheckerPage {
   protected readonly investorQuiz = investorQuiz;

@@ -1,4 +1,11 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -35,6 +42,7 @@ export const NEWS_FAILED = 'Failed to load news. Mind trying again?';
   ],
   templateUrl: './latest-news-page.html',
   styleUrl: './latest-news-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LatestNewsPage implements OnInit {
   private readonly http = inject(HttpClient);

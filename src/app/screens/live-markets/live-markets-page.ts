@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +15,7 @@ export const LIVE_BOARD_PATH = 'ticker/RMWX$';
   imports: [ScreenHeader, IonContent, IonCard],
   templateUrl: './live-markets-page.html',
   styleUrl: './live-markets-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LiveMarketsPage {
   protected readonly boardSource = configuredFrameSource(

@@ -1,4 +1,11 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -37,6 +44,7 @@ export const MARKET_ALERTS_FAILED = 'Failed to load market alerts. Please try ag
   ],
   templateUrl: './market-alerts-page.html',
   styleUrl: './market-alerts-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MarketAlertsPage implements OnInit {
   private readonly http = inject(HttpClient);

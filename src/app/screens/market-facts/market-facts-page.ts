@@ -1,6 +1,7 @@
 import {
   AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
@@ -50,6 +51,7 @@ export function marketFactsCarousel(): SwiperOptions {
   templateUrl: './market-facts-page.html',
   styleUrl: './market-facts-page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MarketFactsPage implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);

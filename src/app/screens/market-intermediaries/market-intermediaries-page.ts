@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import type { AccordionGroupChangeEventDetail } from '@ionic/angular';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -75,6 +75,7 @@ export const INTERMEDIARIES_MESSAGES = {
   ],
   templateUrl: './market-intermediaries-page.html',
   styleUrl: './market-intermediaries-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
   private readonly http = inject(HttpClient);

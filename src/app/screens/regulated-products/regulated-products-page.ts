@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -35,6 +35,7 @@ import {
   ],
   templateUrl: './regulated-products-page.html',
   styleUrl: './regulated-products-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegulatedProductsPage implements OnInit {
   private readonly http = inject(HttpClient);

@@ -1,5 +1,6 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
@@ -70,6 +71,7 @@ export function weeklyTipsCarousel(tipCount: number): SwiperOptions {
   templateUrl: './weekly-tips-page.html',
   styleUrl: './weekly-tips-page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WeeklyTipsPage implements OnInit {
   private readonly http = inject(HttpClient);
