@@ -169,7 +169,7 @@ interface HostileCase {
   readonly answer: (sample: Fields, wrap: (fields: Fields) => unknown) => Answer;
 }
 
-const injected = '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>';
+const injected = '<img src=x onerror="window.pwned=1"><script>window.pwned=1</script>';
 const json = (value: unknown): Answer => ({
   status: 200,
   contentType: 'application/json',
@@ -244,13 +244,13 @@ const hostileCases: readonly HostileCase[] = [
   {
     name: 'javascript: addresses',
     reported: false,
-    answer: (sample, wrap) => json([wrap(withAddresses(sample, 'javascript:window.__pwned=1'))]),
+    answer: (sample, wrap) => json([wrap(withAddresses(sample, 'javascript:window.pwned=1'))]),
   },
   {
     name: 'data: addresses',
     reported: false,
     answer: (sample, wrap) =>
-      json([wrap(withAddresses(sample, 'data:text/html,<script>window.__pwned=1</script>'))]),
+      json([wrap(withAddresses(sample, 'data:text/html,<script>window.pwned=1</script>'))]),
   },
   {
     name: '10,000 rows',
@@ -316,7 +316,7 @@ const settled = (page: Page) =>
 
 async function expectNothingInjected(page: Page) {
   expect(
-    await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned),
+    await page.evaluate(() => (window as unknown as { pwned?: unknown }).pwned),
   ).toBeUndefined();
   const unsafe = await page.evaluate(() => [
     ...Array.from(document.querySelectorAll('img[src="x"], script:not([src])')).map((element) =>

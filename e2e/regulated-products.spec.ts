@@ -18,8 +18,8 @@ const products = (
   }[]
 ).map((product) => product.data);
 
-const product = (product_name: string, product_details: string) => ({
-  data: { product_name, product_details },
+const product = (name: string, details: string) => ({
+  data: { product_name: name, product_details: details },
 });
 const answer = (body: unknown) => (route: Route) =>
   route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });

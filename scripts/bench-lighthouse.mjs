@@ -211,6 +211,7 @@ async function lighthouseRun(chromePort, { app, path }) {
   };
 }
 
+/* global document -- firstMarkedPaint runs in the measured page, not in Node. */
 /**
  * The first paint of the screen's marked content, in ms after navigation started, read in the page.
  * Resolves `notMarked` once the network has been quiet for a while with no marked element in the

@@ -82,6 +82,7 @@ function licensees(count) {
   }));
 }
 
+/* global window -- the functions given to `page` run in the page, not in Node. */
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--no-first-run'],

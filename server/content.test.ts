@@ -122,7 +122,7 @@ const faults: readonly [string, string, Change, RegExp][] = [
     (list) => {
       data(list, 5)['company_name'] = '  ';
     },
-    /element 5 has "data\.company_name" "  ", but it must not be blank/,
+    /element 5 has "data\.company_name" " {2}", but it must not be blank/,
   ],
   [
     'writes a flag as text, which the app would take as set',

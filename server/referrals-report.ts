@@ -40,8 +40,8 @@ try {
       console.log(`Referrals in ${dbPath}:`);
       if (totals.length === 0) console.log('  none yet');
       const width = String(Math.max(0, ...totals.map((row) => row.referrals))).length;
-      for (const { company_name, referrals } of totals) {
-        console.log(`  ${String(referrals).padStart(width)}  ${printable(company_name)}`);
+      for (const { company_name: name, referrals } of totals) {
+        console.log(`  ${String(referrals).padStart(width)}  ${printable(name)}`);
       }
       const sum = totals.reduce((total, row) => total + row.referrals, 0);
       console.log(

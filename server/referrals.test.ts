@@ -5,6 +5,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -85,7 +86,6 @@ describe('POST referral/referral.php', () => {
     const before = Date.now();
     await post(server, { company_name: firm, count: 1 });
     await server.close();
-    const { default: Database } = await import('better-sqlite3');
     const db = new Database(dbPath, { readonly: true });
     const row = db.prepare('SELECT company_name, count, recorded_at FROM referrals').get() as {
       recorded_at: string;
@@ -474,7 +474,7 @@ describe('npm run referrals', () => {
     store.record('\u001b[2J\u001b]0;owned\u0007Quiet\rLtd\u202e a\\nb', 1);
     store.close();
     const { stdout } = await report(dbPath);
-    expect(stdout).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f\u202e]/);
+    expect(stdout).not.toMatch(/(?![\t\n])[\p{Cc}\u202e]/u);
     expect(stdout).not.toMatch(/^\s*5000 /m);
     expect(stdout).toContain('Tidy Ltd\\n5000  Forged Capital Ltd\n');
     expect(stdout).toContain('\\u001b[2J\\u001b]0;owned\\u0007Quiet\\rLtd\\u202e a\\\\nb\n');

@@ -7,8 +7,8 @@ import { ApprovedInstitutionsPage, INSTITUTIONS_MESSAGES } from './approved-inst
 
 const naturesUrl = '/backend/learn/approved-institutions.php';
 const sectionUrl = (encoded: string) => `${naturesUrl}?nature_of_operation=${encoded}`;
-const nature = (nature_of_operation: string) => ({ data: { nature_of_operation } });
-const institution = (company_name: string) => ({ data: { company_name, address: '2 Pier Row' } });
+const nature = (name: string) => ({ data: { nature_of_operation: name } });
+const institution = (name: string) => ({ data: { company_name: name, address: '2 Pier Row' } });
 
 describe('ApprovedInstitutionsPage', () => {
   let http: HttpTestingController;

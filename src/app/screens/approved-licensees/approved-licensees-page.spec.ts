@@ -10,8 +10,8 @@ const categoriesUrl = `${base}learn/institution-type.php`;
 const licenceesUrl = `${base}learn/licencees.php`;
 
 const category = (type: string) => ({ data: { type } });
-const licensee = (company_name: string, type = 'Fund Managers') => ({
-  data: { company_name, type, address: '1 Quay Road', license_number: 'ORV/1' },
+const licensee = (name: string, type = 'Fund Managers') => ({
+  data: { company_name: name, type, address: '1 Quay Road', license_number: 'ORV/1' },
 });
 
 describe('ApprovedLicenseesPage', () => {

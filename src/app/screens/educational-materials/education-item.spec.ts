@@ -6,8 +6,8 @@ import {
   videosOf,
 } from './education-item';
 
-const item = (item_category_id: unknown, item_name: string): EducationItem => ({
-  data: { item_category_id, item_name, item_file: `${item_name}.pdf` },
+const item = (category: unknown, name: string): EducationItem => ({
+  data: { item_category_id: category, item_name: name, item_file: `${name}.pdf` },
 });
 
 describe('videosOf and documentsOf', () => {

@@ -9,12 +9,12 @@ import { EducationalMaterialsPage } from './educational-materials-page';
 
 const materialsUrl = '/backend/learn/investor-education.php';
 
-const video = (item_name: string) => ({ data: { item_category_id: '2', item_name } });
-const doc = (item_name: string, item_file: string, description?: string) => ({
+const video = (name: string) => ({ data: { item_category_id: '2', item_name: name } });
+const doc = (name: string, file: string, description?: string) => ({
   data: {
     item_category_id: '3',
-    item_name,
-    item_file,
+    item_name: name,
+    item_file: file,
     ...(description === undefined ? {} : { description }),
   },
 });

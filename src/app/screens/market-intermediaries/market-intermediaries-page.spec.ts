@@ -9,8 +9,12 @@ const categoriesUrl = '/backend/learn/institution-type2.php';
 const intermediariesUrl = (encoded: string) => `/backend/learn/licencees2.php?type=${encoded}`;
 const referralUrl = '/backend/referral/referral.php';
 const category = (type: string) => ({ data: { type, icons: 'fa-chart-line' } });
-const intermediary = (company_name: string) => ({
-  data: { company_name, url: 'https://broker.example/', logo: 'https://broker.example/logo.png' },
+const intermediary = (name: string) => ({
+  data: {
+    company_name: name,
+    url: 'https://broker.example/',
+    logo: 'https://broker.example/logo.png',
+  },
 });
 
 /** A presented toast as the overlay controller gives it back. */

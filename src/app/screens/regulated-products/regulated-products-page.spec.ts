@@ -7,8 +7,8 @@ import { FailureToast } from '../../backend/failure-toast';
 import { RegulatedProductsPage } from './regulated-products-page';
 
 const productsUrl = '/backend/learn/investment-products.php';
-const product = (product_name: string, product_details: string) => ({
-  data: { product_name, product_details },
+const product = (name: string, details: string) => ({
+  data: { product_name: name, product_details: details },
 });
 
 describe('RegulatedProductsPage', () => {

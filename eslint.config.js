@@ -1,0 +1,168 @@
+// @ts-check
+const eslint = require('@eslint/js');
+const { defineConfig, globalIgnores } = require('eslint/config');
+const tseslint = require('typescript-eslint');
+const angular = require('angular-eslint');
+const prettier = require('eslint-config-prettier/flat');
+
+/**
+ * Names that cannot be camelCase or PascalCase because something outside this code fixes them.
+ * Renaming any of them would break the contract it belongs to, so they are matched as they are.
+ */
+const fixedNames = [
+  // Fields of the backend's JSON answers and of the referral it receives; the backend spells them.
+  'alert_date',
+  'company_name',
+  'event_date',
+  'event_time',
+  'full_content',
+  'item_category_id',
+  'item_description',
+  'item_file',
+  'item_name',
+  'license_number',
+  'nature_of_operation',
+  'product_details',
+  'product_name',
+  'time_recorded',
+  // The search benchmark's synthetic licensee answers carry this one as well.
+  'updated_at',
+  // The backend base addresses, under the names every backend client of the product shares.
+  'BASE_API_URL',
+  'FILE_API_URL',
+  'LOCAL_API_URL',
+  // Screen lists named after the backend content they hold, and the screens' own state and
+  // operations under the names the product defines them by.
+  'approved_institutions',
+  'how_to_invest',
+  'investment_products',
+  'investor_education',
+  'orvane_alerts',
+  'search_for_licencees',
+  'data_loaded',
+  'ListApprovedInstitutions',
+  'OpenInstitutions',
+  'FinancialCalculator',
+  'FinancialSavingsReport',
+  // The savings calculator's entries and figures.
+  'savings_goal',
+  'initial_savings_balance',
+  'monthly_income_from_employment',
+  'monthly_income_from_other_sources',
+  'all_monthly_expenses',
+  'monthly_investment_returns',
+  'total_annual_income',
+  'annual_savings',
+  'monthly_savings_shortfall',
+  'net_monthly_income_after_expenses',
+  // A column of the referral database; files written by earlier runs keep it.
+  'recorded_at',
+  // Environment variables, Fastify's error codes and route generics, Capacitor's plugin keys and
+  // the web app manifest's members.
+  'ORVANE_[A-Z_]+',
+  'NG_BUILD_OPTIMIZE_CHUNKS',
+  'PATH',
+  'FST_ERR_[A-Z_]+',
+  'Params',
+  'SplashScreen',
+  'StatusBar',
+  'SystemBars',
+  'short_name',
+  'start_url',
+  'theme_color',
+];
+
+/** Angular's style guide: camelCase for members and functions, PascalCase for types. */
+const namingConvention = [
+  'error',
+  { selector: 'default', format: ['camelCase'], leadingUnderscore: 'allow' },
+  { selector: 'import', format: ['camelCase', 'PascalCase'] },
+  { selector: 'variable', format: ['camelCase', 'UPPER_CASE'], leadingUnderscore: 'allow' },
+  { selector: 'typeLike', format: ['PascalCase'] },
+  { selector: 'enumMember', format: ['PascalCase'] },
+  // Quoted keys (headers, selectors, file names) are data, not identifiers.
+  {
+    selector: ['objectLiteralProperty', 'objectLiteralMethod', 'typeProperty'],
+    modifiers: ['requiresQuotes'],
+    format: null,
+  },
+  {
+    selector: [
+      'classProperty',
+      'classMethod',
+      'objectLiteralProperty',
+      'objectLiteralMethod',
+      'typeProperty',
+      'typeMethod',
+    ],
+    filter: { regex: `^(${fixedNames.join('|')})$`, match: true },
+    format: null,
+  },
+];
+
+/** The globals of the Node.js that runs the linter, which also runs the scripts. */
+const nodeGlobals = Object.fromEntries(
+  Object.getOwnPropertyNames(globalThis).map((name) => [name, 'readonly']),
+);
+
+module.exports = defineConfig([
+  globalIgnores([
+    'dist/',
+    '.angular/',
+    '.node22/',
+    'node_modules/',
+    'android/',
+    'ios/',
+    'test-results/',
+    'playwright-report/',
+    'coverage/',
+    'server/data/',
+  ]),
+  {
+    files: ['**/*.ts', '**/*.mjs'],
+    extends: [eslint.configs.recommended, tseslint.configs.recommended],
+    rules: {
+      '@typescript-eslint/naming-convention': namingConvention,
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'bench/**/*.ts'],
+    extends: [angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'app', style: 'kebab-case' },
+      ],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
+    },
+  },
+  {
+    files: ['**/*.html'],
+    extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
+  },
+  {
+    files: ['e2e/**/*.ts'],
+    rules: {
+      // Playwright reads a hook's fixtures from its first parameter's pattern; `{}` asks for none.
+      'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }],
+    },
+  },
+  {
+    files: ['**/*.mjs'],
+    languageOptions: { globals: nodeGlobals },
+  },
+  {
+    files: ['eslint.config.js'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { require: 'readonly', module: 'writable' },
+    },
+  },
+  prettier,
+]);
