@@ -78,6 +78,8 @@ const namingConvention = [
   { selector: 'default', format: ['camelCase'], leadingUnderscore: 'allow' },
   { selector: 'import', format: ['camelCase', 'PascalCase'] },
   { selector: 'variable', format: ['camelCase', 'UPPER_CASE'], leadingUnderscore: 'allow' },
+  // A destructured name is the one its source gives it: a module's export, a plugin's class.
+  { selector: 'variable', modifiers: ['destructured'], format: null },
   { selector: 'typeLike', format: ['PascalCase'] },
   { selector: 'enumMember', format: ['PascalCase'] },
   // Quoted keys (headers, selectors, file names) are data, not identifiers.

@@ -1,5 +1,5 @@
 // After `npm run native:sync`: checks what can be checked of the native projects without the
-// platforms' SDKs. Both must hold the web build just made, register the app's four plugins, carry
+// platforms' SDKs. Both must hold the web build just made, register the app's plugins, carry
 // the app id of capacitor.config.ts, and Android must not allow unencrypted traffic.
 //   node --import tsx scripts/native-check.ts
 import { existsSync, readFileSync } from 'node:fs';
@@ -14,6 +14,8 @@ import capacitorConfigModule from '../capacitor.config.ts';
 export const NATIVE_PLUGINS = [
   { pkg: '@capacitor/app', iosClass: 'AppPlugin' },
   { pkg: '@capacitor/browser', iosClass: 'CAPBrowserPlugin' },
+  { pkg: '@capacitor/filesystem', iosClass: 'FilesystemPlugin' },
+  { pkg: '@capacitor/share', iosClass: 'SharePlugin' },
   { pkg: '@capacitor/splash-screen', iosClass: 'SplashScreenPlugin' },
   { pkg: '@capacitor/status-bar', iosClass: 'StatusBarPlugin' },
 ] as const;
