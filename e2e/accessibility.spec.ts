@@ -112,6 +112,26 @@ const states: Record<string, ScreenState[]> = {
         );
       },
     },
+    {
+      name: 'a chip and a search term with their result',
+      show: async (page) => {
+        await page.locator('ion-alert').getByRole('button', { name: 'Close' }).click();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        const screen = page.locator(shown('market-alerts'));
+        await screen.getByRole('button', { name: 'Important' }).click();
+        await screen.locator('ion-searchbar input').fill('orvane');
+        await expect(screen.locator('.alert-count')).toContainText(' of ');
+        await expect(screen.locator('ion-item.alert-row').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'an empty result under a chip',
+      show: async (page) => {
+        const screen = page.locator(shown('market-alerts'));
+        await screen.locator('ion-searchbar input').fill('no alert says this');
+        await expect(screen.locator('.no-match')).toBeVisible();
+      },
+    },
   ],
   'latest-news': [
     {
@@ -183,6 +203,17 @@ const states: Record<string, ScreenState[]> = {
         const report = screen.locator('ion-accordion-group.report');
         await report.locator('ion-item[slot=header]').click();
         await expect(report.locator('ion-accordion')).toHaveClass(/accordion-expanded/);
+      },
+    },
+    {
+      name: 'the savings plan with the goal out of reach',
+      show: async (page) => {
+        const screen = page.locator(shown('financial-calculator'));
+        await screen.getByLabel('All Monthly Expenses', { exact: true }).fill('70');
+        await screen.getByRole('button', { name: 'Calculate' }).click();
+        await expect(screen.locator('app-savings-plan-card .plan-summary')).toContainText(
+          'not reached',
+        );
       },
     },
   ],

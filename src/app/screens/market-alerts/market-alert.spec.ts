@@ -1,4 +1,11 @@
-import { MarketAlert, isFlagSet, isWarning, markedRead, marketAlertsFrom } from './market-alert';
+import {
+  MarketAlert,
+  allMarkedRead,
+  isFlagSet,
+  isWarning,
+  markedRead,
+  marketAlertsFrom,
+} from './market-alert';
 
 describe('isFlagSet', () => {
   it.each([
@@ -86,5 +93,15 @@ describe('markedRead', () => {
     expect(marked.map((alert) => alert.read)).toEqual([false, true, true]);
     expect(alerts.map((alert) => alert.read)).toEqual([false, false, true]);
     expect(marked[0]).toBe(alerts[0]);
+  });
+});
+
+describe('allMarkedRead', () => {
+  it('marks every alert read, keeps those already read and leaves the list it was given alone', () => {
+    const alerts = marketAlertsFrom([{ title: 'A' }, { title: 'B', read: true }])!;
+    const marked = allMarkedRead(alerts);
+    expect(marked.map((alert) => alert.read)).toEqual([true, true]);
+    expect(alerts.map((alert) => alert.read)).toEqual([false, true]);
+    expect(marked[1]).toBe(alerts[1]);
   });
 });

@@ -43,3 +43,8 @@ export function marketAlertsFrom(answer: unknown): MarketAlert[] | null {
 export function markedRead(alerts: readonly MarketAlert[], opened: MarketAlert): MarketAlert[] {
   return alerts.map((alert) => (alert === opened ? { ...alert, read: true } : alert));
 }
+
+/** The same alerts all marked as read; alerts already read are kept as they are. */
+export function allMarkedRead(alerts: readonly MarketAlert[]): MarketAlert[] {
+  return alerts.map((alert) => (alert.read ? alert : { ...alert, read: true }));
+}

@@ -139,3 +139,54 @@ describe('MarketAlertsPage', () => {
     },
   );
 });
+
+describe('MarketAlertsPage search and filters', () => {
+  const rowTitles = (element: HTMLElement) =>
+    [...element.querySelectorAll('ion-item.alert-row .alert-title')].map(
+      (title) => title.textContent,
+    );
+
+  it('a new query starts from its first page; opening under "Unread" keeps the rows drawn, read', async () => {
+    const { page, backend, element } = render();
+    backend.expectOne(address).flush(
+      Array.from({ length: 500 }, (_, index) => ({
+        title: `Alert ${index}`,
+        summary: index % 5 ? 'Plain' : 'Fifth',
+      })),
+    );
+    await page.whenStable();
+    const component = page.componentInstance;
+    component['alertRows'].showMore();
+    await page.whenStable();
+    const twoPages = rowTitles(element).length;
+
+    component['search']('fifth');
+    component['chooseFilter']('unread');
+    await page.whenStable();
+    const firstPage = rowTitles(element);
+    expect(firstPage.length).toBeLessThan(twoPages);
+    expect(firstPage.slice(0, 3)).toEqual(['Alert 0', 'Alert 5', 'Alert 10']);
+    expect(element.querySelector('.alert-count')?.textContent).toBe('100 of 500 alerts');
+
+    component['alertRows'].showMore();
+    await page.whenStable();
+    const drawn = rowTitles(element);
+    const buttons = element.querySelectorAll<HTMLButtonElement>('.alert-text');
+    buttons[drawn.length - 1].click();
+    buttons[0].click();
+    await page.whenStable();
+    expect(rowTitles(element)).toEqual(drawn);
+    const rows = element.querySelectorAll('ion-item.alert-row');
+    expect(
+      [rows[0], rows[1], rows[drawn.length - 1]].map((row) => row.classList.contains('unread')),
+    ).toEqual([false, true, false]);
+    expect(element.querySelector('.alert-count')?.textContent).toBe('100 of 500 alerts');
+
+    // Chosen again, "Unread" leaves out what has been read since.
+    component['chooseFilter']('all');
+    component['chooseFilter']('unread');
+    await page.whenStable();
+    expect(element.querySelector('.alert-count')?.textContent).toBe('98 of 500 alerts');
+    expect(rowTitles(element)[0]).toBe('Alert 5');
+  });
+});

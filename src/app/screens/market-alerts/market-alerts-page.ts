@@ -9,14 +9,17 @@ import {
 import { HttpClient } from '@angular/common/http';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { addIcons } from 'ionicons';
-import { notifications, notificationsOff, warning } from 'ionicons/icons';
+import { checkmark, notifications, notificationsOff, warning } from 'ionicons/icons';
 
 import { mediumDate, shortDate } from '../../backend/backend-date';
 import { logDiagnostic } from '../../backend/diagnostic-log';
@@ -25,7 +28,24 @@ import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
 import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
-import { MarketAlert, isWarning, markedRead, marketAlertsFrom } from './market-alert';
+import {
+  ALERT_FILTERS,
+  AlertFilter,
+  AlertQuery,
+  NO_QUERY,
+  alertCountText,
+  alertSearchTexts,
+  isFiltered,
+  matchingAlerts,
+  noMatchText,
+} from './alert-filter';
+import {
+  MarketAlert,
+  allMarkedRead,
+  isWarning,
+  markedRead,
+  marketAlertsFrom,
+} from './market-alert';
 
 export const MARKET_ALERTS_PATH = 'market_alerts/market_alerts.php';
 export const MARKET_ALERTS_FAILED = 'Failed to load market alerts. Please try again later.';
@@ -39,6 +59,9 @@ export const MARKET_ALERTS_FAILED = 'Failed to load market alerts. Please try ag
     IonItem,
     IonIcon,
     IonBadge,
+    IonButton,
+    IonChip,
+    IonSearchbar,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
@@ -58,16 +81,55 @@ export class MarketAlertsPage implements OnInit {
    * which must not take the rows drawn so far back to the first page, so paging follows answers only.
    */
   private readonly answeredAlerts = signal<readonly MarketAlert[]>([]);
-  protected readonly alertRows = new IncrementalRows(this.answeredAlerts);
-  protected readonly shownAlerts = computed(() =>
-    this.marketAlerts().slice(0, this.alertRows.shown().length),
+
+  protected readonly query = signal<AlertQuery>(NO_QUERY);
+  /** Positions opened since the query was chosen, which "Unread" keeps in view. */
+  private readonly openedUnderQuery = signal<ReadonlySet<number>>(new Set());
+  private readonly searchTexts = computed(() => alertSearchTexts(this.answeredAlerts()));
+  /**
+   * The positions the query keeps. Opening an alert changes `marketAlerts` but, with the opened
+   * alert kept in view, never which positions are kept; comparing them keeps the rows drawn so far.
+   */
+  private readonly matching = computed(
+    () => ({
+      answer: this.answeredAlerts(),
+      positions: matchingAlerts(
+        this.marketAlerts(),
+        this.searchTexts(),
+        this.query(),
+        this.openedUnderQuery(),
+      ),
+    }),
+    {
+      equal: (a, b) =>
+        a.answer === b.answer &&
+        a.positions.length === b.positions.length &&
+        a.positions.every((position, at) => position === b.positions[at]),
+    },
   );
+  protected readonly matchingPositions = computed(() => this.matching().positions);
+  protected readonly alertRows = new IncrementalRows(this.matchingPositions);
+  protected readonly shownAlerts = computed(() => {
+    const alerts = this.marketAlerts();
+    return this.alertRows.shown().map((position) => ({ position, alert: alerts[position] }));
+  });
+
+  protected readonly filters = ALERT_FILTERS;
+  protected readonly countText = computed(() =>
+    alertCountText(
+      this.matchingPositions().length,
+      this.marketAlerts().length,
+      isFiltered(this.query()),
+    ),
+  );
+  protected readonly noMatchText = computed(() => noMatchText(this.query()));
+  protected readonly anyUnread = computed(() => this.marketAlerts().some((alert) => !alert.read));
 
   protected readonly isWarning = isWarning;
   protected readonly mediumDate = mediumDate;
 
   constructor() {
-    addIcons({ warning, notifications, notificationsOff });
+    addIcons({ warning, notifications, notificationsOff, checkmark });
   }
 
   ngOnInit(): void {
@@ -88,9 +150,35 @@ export class MarketAlertsPage implements OnInit {
     });
   }
 
-  protected openAlert(alert: MarketAlert): void {
+  protected openAlert(alert: MarketAlert, position: number): void {
     this.marketAlerts.update((alerts) => markedRead(alerts, alert));
+    this.openedUnderQuery.update((opened) => new Set(opened).add(position));
     void this.presentAlertDetails(alert);
+  }
+
+  protected chooseFilter(filter: AlertFilter): void {
+    if (filter === this.query().filter) return;
+    this.setQuery({ ...this.query(), filter });
+  }
+
+  protected search(term: string): void {
+    if (term === this.query().term) return;
+    this.setQuery({ ...this.query(), term });
+  }
+
+  protected showAll(): void {
+    this.setQuery(NO_QUERY);
+  }
+
+  /** Marks every alert read, shown or not; under "Unread" the list then empties. */
+  protected markAllRead(): void {
+    this.marketAlerts.update(allMarkedRead);
+    this.openedUnderQuery.set(new Set());
+  }
+
+  private setQuery(query: AlertQuery): void {
+    this.query.set(query);
+    this.openedUnderQuery.set(new Set());
   }
 
   /** The alert's full text in a dialog; the dialog renders it as text, markup and all. */
