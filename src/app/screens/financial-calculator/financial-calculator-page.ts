@@ -11,7 +11,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
 import { ScreenHeader } from '../../shell/screen-header';
-import { EntryValue, formatFigure, savingsReport } from './savings-report';
+import { SavingsPlan, savingsPlan } from './savings-plan';
+import { SavingsPlanCard } from './savings-plan-card';
+import { EntryValue, SavingsInputs, formatFigure, savingsReport } from './savings-report';
 
 interface EntryField {
   readonly label: string;
@@ -32,6 +34,7 @@ interface EntryField {
     IonAccordionGroup,
     IonAccordion,
     IonLabel,
+    SavingsPlanCard,
   ],
   templateUrl: './financial-calculator-page.html',
   styleUrl: './financial-calculator-page.scss',
@@ -53,6 +56,8 @@ export class FinancialCalculatorPage {
   protected readonly total_annual_income = signal('');
   /** Set by the first calculation and kept for the life of the screen. */
   protected readonly FinancialSavingsReport = signal(false);
+  /** Worked out with the report, from the same entries and at the same moment. */
+  protected readonly plan = signal<SavingsPlan | null>(null);
 
   protected readonly fields: readonly EntryField[] = [
     { label: 'Savings Goal', value: this.savings_goal },
@@ -71,14 +76,15 @@ export class FinancialCalculatorPage {
   ] as const;
 
   protected FinancialCalculator(): void {
-    const report = savingsReport({
+    const inputs: SavingsInputs = {
       savings_goal: this.savings_goal(),
       initial_savings_balance: this.initial_savings_balance(),
       monthly_income_from_employment: this.monthly_income_from_employment(),
       monthly_income_from_other_sources: this.monthly_income_from_other_sources(),
       all_monthly_expenses: this.all_monthly_expenses(),
       monthly_investment_returns: this.monthly_investment_returns(),
-    });
+    };
+    const report = savingsReport(inputs);
     this.net_monthly_income_after_expenses.set(
       formatFigure(report.net_monthly_income_after_expenses),
     );
@@ -86,5 +92,6 @@ export class FinancialCalculatorPage {
     this.annual_savings.set(formatFigure(report.annual_savings));
     this.total_annual_income.set(formatFigure(report.total_annual_income));
     this.FinancialSavingsReport.set(true);
+    this.plan.set(savingsPlan(inputs, new Date()));
   }
 }

@@ -1,0 +1,195 @@
+import type { Page } from '@playwright/test';
+
+import { expect, expectScreen, test } from './support/app-test';
+import { accessibilityFindings } from './support/axe';
+
+const screen = 'app-financial-calculator-page';
+
+const field = (page: Page, label: string) =>
+  page.locator(screen).getByLabel(label, { exact: true });
+const card = (page: Page) => page.locator(`${screen} app-savings-plan-card`);
+const summary = (page: Page) => card(page).locator('.plan-summary');
+const note = (page: Page) => card(page).locator('.plan-note');
+const tableRows = (page: Page) => card(page).locator('table tbody tr');
+const report = (page: Page) => page.locator(`${screen} ion-accordion-group.report`);
+
+/** The polyline's points, as [x, y] pairs in the drawing's units. */
+async function linePoints(page: Page): Promise<number[][]> {
+  const points = await card(page).locator('svg polyline.balance').getAttribute('points');
+  return (points ?? '').split(' ').map((pair) => pair.split(',').map(Number));
+}
+
+async function openScreen(page: Page) {
+  // Christmas Eve 2026: months are counted from December.
+  await page.clock.setFixedTime(new Date(2026, 11, 24, 10));
+  await page.goto('/financial-calculator');
+  await expectScreen(page, '/financial-calculator', screen);
+}
+
+async function fill(page: Page, values: Record<string, string>) {
+  for (const [label, value] of Object.entries(values)) await field(page, label).fill(value);
+}
+
+async function calculate(page: Page) {
+  await page.locator(screen).getByRole('button', { name: 'Calculate' }).click();
+}
+
+const example = {
+  'Savings Goal': '100',
+  'Monthly income from Employment': '50',
+  'Monthly income from other Sources': '10',
+  'All Monthly Expenses': '45',
+  'Monthly Investment Returns': '2',
+};
+
+const assumptions =
+  'Assumes no interest beyond the investment returns entered, and the amounts as entered.';
+
+test.describe('savings plan', () => {
+  test('appears with "Calculate" beside the unchanged report, and follows later entries only when calculated again', async ({
+    page,
+  }) => {
+    await openScreen(page);
+    await expect(card(page)).toHaveCount(0);
+    await fill(page, example);
+    await expect(card(page)).toHaveCount(0);
+
+    await calculate(page);
+    await expect(card(page).locator('ion-card-title')).toHaveText('Savings plan');
+    await expect(summary(page)).toHaveText(
+      'At a monthly net saving of 17, the goal of 100 is reached in 6 months, in June 2027.',
+    );
+    await expect(card(page).locator('.plan-assumptions')).toHaveText(assumptions);
+    await expect(note(page)).toHaveCount(0);
+    await expect(card(page).locator('caption')).toHaveText(
+      'Balance by month until the goal is reached',
+    );
+    await expect(tableRows(page)).toHaveText([
+      /^Now\s*December 2026\s*0$/,
+      /^1\s*January 2027\s*17$/,
+      /^2\s*February 2027\s*34$/,
+      /^3\s*March 2027\s*51$/,
+      /^4\s*April 2027\s*68$/,
+      /^5\s*May 2027\s*85$/,
+      /^6\s*June 2027\s*102$/,
+    ]);
+    expect(await linePoints(page)).toHaveLength(7);
+    await expect(card(page).locator('svg line.goal')).toHaveCount(1);
+    await expect(card(page).locator('.x-labels span')).toHaveText(['Dec 2026', 'Jun 2027']);
+    await expect(card(page).locator('.y-labels span')).toHaveText(['102', '0']);
+
+    // The report keeps its four figures, the initial balance among the entries or not.
+    await report(page).locator('ion-item[slot=header]').click();
+    await expect(report(page).locator('.figure')).toHaveText(['15', '-80', '720', '744']);
+
+    await fill(page, { 'Initial Savings Balance': '50' });
+    await expect(summary(page)).toContainText('in 6 months, in June 2027.');
+    await calculate(page);
+    await expect(summary(page)).toHaveText(
+      'At a monthly net saving of 17, the goal of 100 is reached in 3 months, in March 2027.',
+    );
+    await expect(tableRows(page)).toHaveCount(4);
+    await expect(report(page).locator('.figure')).toHaveText(['15', '-80', '720', '744']);
+  });
+
+  test('says when the goal is not reached at this rate, with 36 months drawn, and when it is already reached', async ({
+    page,
+  }) => {
+    await openScreen(page);
+    await fill(page, { ...example, 'Initial Savings Balance': '20', 'All Monthly Expenses': '62' });
+    await calculate(page);
+    await expect(summary(page)).toHaveText(
+      'At a monthly net saving of 0, the goal of 100 is not reached at this rate.',
+    );
+    await expect(note(page)).toHaveText('The chart follows the balance for 36 months.');
+    await expect(tableRows(page)).toHaveCount(37);
+    await expect(tableRows(page).last()).toHaveText(/^36\s*December 2029\s*20$/);
+    await expect(card(page).locator('svg line.goal')).toHaveCount(0);
+
+    await fill(page, { 'All Monthly Expenses': '1070.5' });
+    await calculate(page);
+    await expect(summary(page)).toHaveText(
+      'At a monthly net saving of -1,008.5, the goal of 100 is not reached at this rate.',
+    );
+    await expect(tableRows(page).last()).toHaveText(/^36\s*December 2029\s*-36,286$/);
+    const ys = (await linePoints(page)).map(([, y]) => y);
+    expect(ys[0]).toBeLessThan(ys[36]);
+
+    await fill(page, { 'Initial Savings Balance': '150' });
+    await calculate(page);
+    await expect(summary(page)).toHaveText(
+      'The initial savings balance of 150 already meets the goal of 100.',
+    );
+    await expect(card(page).locator('app-balance-chart')).toHaveCount(0);
+    await expect(card(page).locator('.plan-assumptions')).toHaveText(assumptions);
+  });
+
+  test('with very large numbers writes no Infinity or NaN and draws at most 61 points', async ({
+    page,
+  }) => {
+    await openScreen(page);
+    await fill(page, { 'Savings Goal': '1000000000000000', 'Monthly income from Employment': '1' });
+    await calculate(page);
+    await expect(summary(page)).toHaveText(
+      'At a monthly net saving of 1, the goal of 1E15 is reached in 1E15 months, too far ahead to name the month.',
+    );
+    await expect(note(page)).toHaveText(
+      'To keep the chart readable, it shows one point every 16,666,666,666,667 months and the goal month.',
+    );
+    const points = await linePoints(page);
+    expect(points.length).toBeLessThanOrEqual(61);
+    expect(points.flat().every(Number.isFinite)).toBe(true);
+    await expect(tableRows(page)).toHaveCount(points.length);
+    await expect(tableRows(page).last()).toHaveText(/^1E15\s*Beyond the calendar\s*1E15$/);
+    await expect(card(page).locator('.x-labels span')).toHaveText(['Dec 2026', 'Month 1E15']);
+    await expect(card(page)).not.toContainText(/Infinity|NaN|∞/);
+
+    await fill(page, { 'Savings Goal': '1e308', 'Initial Savings Balance': '-1e308' });
+    await calculate(page);
+    await expect(summary(page)).toHaveText(
+      'These amounts are too large, or the saving too small, to work out a plan.',
+    );
+    await expect(card(page).locator('app-balance-chart')).toHaveCount(0);
+    await expect(card(page)).not.toContainText(/Infinity|NaN|∞/);
+  });
+
+  test('fits the window, the chart taking the card’s width', async ({ page }) => {
+    await openScreen(page);
+    await fill(page, example);
+    await calculate(page);
+    const window = page.viewportSize()!;
+    const cardBox = (await card(page).locator('ion-card').boundingBox())!;
+    const chartBox = (await card(page).locator('svg.plot').boundingBox())!;
+    expect(cardBox.x).toBeGreaterThanOrEqual(0);
+    expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(window.width);
+    expect(chartBox.width).toBeGreaterThan(cardBox.width * 0.6);
+    expect(chartBox.x + chartBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    // Nothing in the screen scrolls sideways.
+    const overflow = await page.locator(`${screen} ion-content`).evaluate(async (content) => {
+      const scroller = await (
+        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      return scroller.scrollWidth - scroller.clientWidth;
+    });
+    expect(overflow).toBe(0);
+  });
+
+  const states = [
+    { name: 'reached', values: example },
+    { name: 'reached far ahead', values: { ...example, 'Savings Goal': '123456789' } },
+    { name: 'not reached', values: { ...example, 'All Monthly Expenses': '70' } },
+    { name: 'already reached', values: { ...example, 'Initial Savings Balance': '150' } },
+  ];
+  test('meets WCAG AA in each of its states, in both appearances', async ({ page }) => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await openScreen(page);
+      for (const { name, values } of states) {
+        await fill(page, { 'Initial Savings Balance': '0', ...values });
+        await calculate(page);
+        await expect(summary(page)).toBeVisible();
+        expect(await accessibilityFindings(page, screen), `${name}, ${colorScheme}`).toEqual([]);
+      }
+    }
+  });
+});
