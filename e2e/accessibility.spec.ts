@@ -118,7 +118,7 @@ const states: Record<string, ScreenState[]> = {
         await page.locator('ion-alert').getByRole('button', { name: 'Close' }).click();
         await expect(page.locator('ion-alert')).toHaveCount(0);
         const screen = page.locator(shown('market-alerts'));
-        await screen.getByRole('button', { name: 'Important' }).click();
+        await screen.getByRole('button', { name: 'Important', exact: true }).click();
         await screen.locator('ion-searchbar input').fill('orvane');
         await expect(screen.locator('.alert-count')).toContainText(' of ');
         await expect(screen.locator('ion-item.alert-row').first()).toBeVisible();
