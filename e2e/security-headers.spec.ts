@@ -61,8 +61,20 @@ function builtPagePolicy(): string {
   return content!.replaceAll('&quot;', '"').replaceAll('&amp;', '&');
 }
 
-/** Adds a script, an inline handler and a frame of an unconfigured page, none of which the policy lets in. */
-async function injectForeignContent(page: Page): Promise<void> {
+/** Drops the refusals a test provoked on purpose from the console problems, and checks there were some. */
+function letProvokedRefusals(problems: string[]): void {
+  // The browser says so on the console; that is what the test expects, not a fault of the app.
+  const refusals = problems.filter((line) => /Content Security Policy/.test(line));
+  expect(refusals.length).toBeGreaterThan(0);
+  const others = problems.filter((line) => !refusals.includes(line));
+  problems.splice(0, problems.length, ...others);
+}
+
+/**
+ * Adds a script, an inline handler, a `data:` picture and a frame of an unconfigured page, and
+ * checks that the policy refused each and that nothing of them ran.
+ */
+async function expectForeignContentRefused(page: Page, problems: string[]): Promise<void> {
   await page.evaluate(() => {
     const script = document.createElement('script');
     script.textContent = 'window.injectedRan = true;';
@@ -75,15 +87,13 @@ async function injectForeignContent(page: Page): Promise<void> {
     frame.src = 'https://elsewhere.example/';
     document.body.append(frame);
   });
-}
-
-/** Drops the refusals a test provoked on purpose from the console problems, and checks there were some. */
-function letProvokedRefusals(problems: string[]): void {
-  // The browser says so on the console; that is what the test expects, not a fault of the app.
-  const refusals = problems.filter((line) => /Content Security Policy/.test(line));
-  expect(refusals.length).toBeGreaterThan(0);
-  const others = problems.filter((line) => !refusals.includes(line));
-  problems.splice(0, problems.length, ...others);
+  await expect
+    .poll(() => refusedDirectives(page))
+    .toEqual(['frame-src', 'img-src', 'script-src-attr', 'script-src-elem']);
+  expect(
+    await page.evaluate(() => (window as { injectedRan?: boolean }).injectedRan),
+  ).toBeUndefined();
+  letProvokedRefusals(problems);
 }
 
 /** Screens that show a configured outside page: the ticker, the board, the videos and the map. */
@@ -137,14 +147,7 @@ test.describe('content security policy', () => {
   }) => {
     await page.goto('/home');
     await page.waitForLoadState('networkidle');
-    await injectForeignContent(page);
-    await expect
-      .poll(() => refusedDirectives(page))
-      .toEqual(['frame-src', 'img-src', 'script-src-attr', 'script-src-elem']);
-    expect(
-      await page.evaluate(() => (window as { injectedRan?: boolean }).injectedRan),
-    ).toBeUndefined();
-    letProvokedRefusals(consoleWatch.problems);
+    await expectForeignContentRefused(page, consoleWatch.problems);
   });
 
   test('is written into the built page too, the same but for framing, which only a header can say', async ({
@@ -181,13 +184,6 @@ test.describe('content security policy', () => {
     await expect(page.locator('app-home-page.ion-page:not(.ion-page-hidden)')).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(await violations(page)).toEqual([]);
-    await injectForeignContent(page);
-    await expect
-      .poll(() => refusedDirectives(page))
-      .toEqual(['frame-src', 'img-src', 'script-src-attr', 'script-src-elem']);
-    expect(
-      await page.evaluate(() => (window as { injectedRan?: boolean }).injectedRan),
-    ).toBeUndefined();
-    letProvokedRefusals(consoleWatch.problems);
+    await expectForeignContentRefused(page, consoleWatch.problems);
   });
 });
