@@ -90,6 +90,29 @@ describe('the chunks of a cold start', () => {
     ]);
   });
 
+  it("leave out what home's events load when one is first kept or shared", () => {
+    const keeping = 'src/app/screens/home/event-actions.ts';
+    const withKeeping: BuildMetafile = {
+      outputs: {
+        ...metafile.outputs,
+        'chunk-home.js': output(
+          [home],
+          [
+            ...metafile.outputs['chunk-home.js']!.imports.map(
+              ({ path, kind }) => [path, kind] as [string, 'import-statement' | 'dynamic-import'],
+            ),
+            ['chunk-keeping.js', 'dynamic-import'],
+          ],
+        ),
+        'chunk-keeping.js': output(
+          [keeping, 'src/app/shell/share-content.ts'],
+          [['chunk-shared.js', 'import-statement']],
+        ),
+      },
+    };
+    expect(startChunks(withKeeping, home, screens)).toEqual(startChunks(metafile, home, screens));
+  });
+
   it('name the fault when the build holds no such screen or no entry', () => {
     expect(() => startChunks(metafile, 'src/app/screens/gone/gone-page.ts', screens)).toThrow(
       /no chunk.*gone-page/,

@@ -57,6 +57,7 @@ import {
   nextMonthOf,
   previousMonthOf,
 } from './calendar';
+import { EventRowActions } from './event-row-actions';
 import { HomeTile, complaintsLoginUrl, homeTiles, tileLabel } from './home-tiles';
 import { tileGlyphs } from './tile-glyphs';
 import { UPCOMING_EVENTS_PATH, UpcomingEvent, upcomingEventsFrom } from './upcoming-event';
@@ -98,6 +99,7 @@ const DATE_LOCALE = 'en-US';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
+    EventRowActions,
   ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',

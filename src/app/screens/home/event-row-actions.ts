@@ -1,0 +1,94 @@
+import { ChangeDetectionStrategy, Component, Injector, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { calendarNumberOutline, shareSocialOutline } from 'ionicons/icons';
+
+import { FailureToast } from '../../backend/failure-toast';
+import type { EventAction } from './event-actions';
+import { UpcomingEvent } from './upcoming-event';
+
+export const EVENT_ACTION_FAILURE = 'This event could not be opened. Please check your connection.';
+
+/**
+ * An event row's "Add to calendar" and "Share", as icons only: the row's own text stays what it
+ * was, and the buttons' names say which event they act on.
+ */
+@Component({
+  selector: 'app-event-row-actions',
+  imports: [IonButton, IonIcon],
+  template: `
+    <ion-button
+      fill="clear"
+      class="add-to-calendar"
+      [attr.aria-label]="'Add ' + event().title + ' to calendar'"
+      (click)="run('calendar')"
+    >
+      <ion-icon slot="icon-only" name="calendar-number-outline" aria-hidden="true"></ion-icon>
+    </ion-button>
+    <ion-button
+      fill="clear"
+      class="share-event"
+      [attr.aria-label]="'Share ' + event().title"
+      (click)="run('share')"
+    >
+      <ion-icon slot="icon-only" name="share-social-outline" aria-hidden="true"></ion-icon>
+    </ion-button>
+  `,
+  styles: `
+    // Stacked beside the row's lines on a phone, which leaves the title most of the width; side
+    // by side where there is room.
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-self: center;
+      margin-inline-start: 4px;
+    }
+
+    @media (min-width: 768px) {
+      :host {
+        flex-direction: row;
+      }
+    }
+
+    ion-button {
+      --color: var(--ion-text-color, #000);
+      --padding-start: 8px;
+      --padding-end: 8px;
+      min-width: 44px;
+      min-height: 44px;
+      margin: 0;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EventRowActions {
+  /** One action at a time across the list: a second share sheet would be refused while one is open. */
+  private static running = false;
+
+  readonly event = input.required<UpcomingEvent>();
+
+  private readonly injector = inject(Injector);
+  private readonly failureToast = inject(FailureToast);
+
+  constructor() {
+    addIcons({ calendarNumberOutline, shareSocialOutline });
+  }
+
+  /**
+   * Their code is fetched when one of them is first chosen, so none of it is part of home's start;
+   * should the fetch fail, the user is told and the row stays as it was, for another try.
+   */
+  protected async run(action: EventAction): Promise<void> {
+    if (EventRowActions.running) return;
+    EventRowActions.running = true;
+    try {
+      const { runEventAction } = await import('./event-actions');
+      await runEventAction(this.injector, action, this.event());
+    } catch {
+      void this.failureToast.show(EVENT_ACTION_FAILURE, { danger: true, dismissible: true });
+    } finally {
+      EventRowActions.running = false;
+    }
+  }
+}
