@@ -25,6 +25,8 @@ interface Endpoint {
   readonly open?: (page: Page) => Promise<unknown>;
   /** How the screen reports a failed request. */
   readonly failure: { readonly toast: string } | { readonly errorCard: string };
+  /** Tells apart in the test names a request that more than one screen sends. */
+  readonly sentBy?: string;
 }
 
 const endpoints: readonly Endpoint[] = [
@@ -153,6 +155,42 @@ const endpoints: readonly Endpoint[] = [
     enveloped: false,
     failure: { toast: 'Failed to load market alerts. Please try again later.' },
   },
+  // The firm check of the approved licensees' Search view asks for these as well.
+  ...[
+    {
+      path: 'market_alerts/market_alerts.php',
+      enveloped: false,
+      errorCard:
+        'Market alerts could not be loaded, so this search cannot warn you about firms named in them.',
+    },
+    {
+      path: 'learn/approved-institutions.php',
+      enveloped: true,
+      errorCard:
+        'Approved institutions could not be loaded in full, so this search may miss some of them.',
+    },
+    {
+      path: 'learn/approved-institutions.php',
+      query: 'nature_of_operation',
+      enveloped: true,
+      errorCard:
+        'Approved institutions could not be loaded in full, so this search may miss some of them.',
+    },
+    {
+      path: 'learn/licencees2.php',
+      enveloped: true,
+      errorCard: 'Market intermediaries could not be loaded, so this search may miss some of them.',
+    },
+  ].map(({ errorCard, ...request }): Endpoint => ({
+    ...request,
+    route: '/approved-licensees',
+    screen: 'app-approved-licensees-page',
+    tile: 'Approved Licensees',
+    open: (page) =>
+      page.locator('app-approved-licensees-page ion-segment-button[value=search]').click(),
+    failure: { errorCard },
+    sentBy: 'the firm check',
+  })),
 ];
 
 type Fields = Record<string, unknown>;
@@ -347,7 +385,9 @@ test.describe('hostile backend answers', () => {
   });
 
   for (const endpoint of endpoints) {
-    const label = `${endpoint.path}${endpoint.query ? `?${endpoint.query}=…` : ''}`;
+    const label = `${endpoint.path}${endpoint.query ? `?${endpoint.query}=…` : ''}${
+      endpoint.sentBy ? ` (${endpoint.sentBy})` : ''
+    }`;
     for (const hostile of hostileCases) {
       test(`${label} answered with ${hostile.name}`, async ({ page }) => {
         // Screens draw long lists a page at a time, so even ten thousand rows take seconds; building

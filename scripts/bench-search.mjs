@@ -1,10 +1,13 @@
 // Times the licensee search in Chromium: `npm run bench`.
 //
-// It loads the search module as the app ships it into a blank page, gives it 10,000 licensees as a
-// parsed JSON answer, and types a few terms one character at a time. Each keystroke is one run of
-// the filter over the whole list; the per-list serialisation is timed once, as the screen does it
+// It loads the search modules as the app ships them into a blank page, gives them 10,000 licensees
+// as a parsed JSON answer, and types a few terms one character at a time. Each keystroke is one run
+// of the filter over the whole list; the per-list serialisation is timed once, as the screen does it
 // once per list received. The naive form (serialising every entry on every keystroke) is timed
-// beside it for comparison. This is a measurement to read, not a test: it never fails on a figure.
+// beside it for comparison. The Search view's firm check looks the same term up in three more lists
+// (market alerts, approved institutions, market intermediaries), 10,000 entries each here, indexed
+// once on arrival too; a keystroke's whole cost is the licensee filter and that check together.
+// This is a measurement to read, not a test: it never fails on a figure.
 
 import { readFile } from 'node:fs/promises';
 
@@ -15,16 +18,22 @@ import ts from 'typescript';
 const LIST_SIZE = 10_000;
 const REPEATS = 25;
 const TARGET_MS = 4;
-const TERMS = ['halvard ridge', 'ORV/FM/2016', 'port selwyn', 'Ltd ', 'zzzz'];
+const TERMS = ['halvard ridge', 'ORV/FM/2016', 'port selwyn', 'Ltd ', 'zzzz', 'golden harvest'];
 
 const { findChromium } = await tsImport('../e2e/support/chromium.ts', import.meta.url);
-const source = await readFile(
-  new URL('../src/app/screens/approved-licensees/licensee-search.ts', import.meta.url),
-  'utf8',
-);
-const { outputText: searchModule } = ts.transpileModule(source, {
-  compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-});
+
+// The page fetches the app's modules from this made-up origin, each transpiled from its source as
+// asked for, so the modules the firm check imports come along exactly as written.
+const benchOrigin = 'http://search-bench.invalid';
+const searchModules = '/src/app/screens/approved-licensees/';
+
+/** An app module as JavaScript: `/src/…/name` is read from `src/…/name.ts` and transpiled. */
+async function transpiled(path) {
+  const source = await readFile(new URL(`..${path}.ts`, import.meta.url), 'utf8');
+  return ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  }).outputText;
+}
 
 /** A deterministic list shaped like the backend's, with a member or two the cards never show. */
 function licensees(count) {
@@ -82,6 +91,41 @@ function licensees(count) {
   }));
 }
 
+/** Lists shaped like the firm check's other answers, as parsed and indexed by the screen. */
+function otherLists(count) {
+  const words = ['Golden', 'Harvest', 'Ridge', 'Selwyn', 'Kestrel', 'Amber', 'Northmoor', 'Quill'];
+  const word = (i, shift) => words[(i * 7 + shift) % words.length];
+  return {
+    alerts: Array.from({ length: count }, (_, i) => ({
+      title: `${word(i, 0)} ${word(i, 3)} scheme ${i}`,
+      summary: `A scheme trading as ${word(i, 1)} ${word(i, 5)} Capital is not licensed.`,
+      full_content: `Orvane warns the public that ${word(i, 2)} ${word(i, 4)} Investments ${i}, which promises returns of ${i % 40}% a month, is not licensed by Orvane. Do not pay any money to it or its agents; report it to Orvane.`,
+      alert_date: '2026-12-21T09:00:00',
+      type: i % 3 ? 'warning' : 'notice',
+      important: i % 2 === 0,
+      read: false,
+    })),
+    institutions: Array.from({ length: count }, (_, i) => ({
+      record: {
+        data: {
+          company_name: `${word(i, 6)} ${word(i, 1)} Bank ${i} Ltd`,
+          address: `${i} Sovereign Square, Port Selwyn`,
+          nature_of_operation: 'Commercial Banks',
+        },
+      },
+      nature: 'Commercial Banks',
+    })),
+    intermediaries: Array.from({ length: count }, (_, i) => ({
+      data: {
+        company_name: `${word(i, 2)} ${word(i, 7)} Securities ${i} Ltd`,
+        url: `https://www.firm${i}.example`,
+        logo: `https://www.firm${i}.example/logo.svg`,
+        type: 'Stockbrokers',
+      },
+    })),
+  };
+}
+
 /* global window -- the functions given to `page` run in the page, not in Node. */
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -89,17 +133,32 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage();
-  await page.setContent('<!doctype html><title>search bench</title>');
-  await page.addScriptTag({
-    type: 'module',
-    content: `${searchModule}\nwindow.licenseeSearch = { searchIndex, filterIndex, filter };`,
+  await page.route(`${benchOrigin}/**`, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (pathname === '/') {
+      return route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><title>search bench</title><script type="module">
+          import * as search from '${searchModules}licensee-search';
+          import * as firmCheck from '${searchModules}firm-check';
+          window.licenseeSearch = search;
+          window.firmCheck = firmCheck;
+        </script>`,
+      });
+    }
+    return route.fulfill({ contentType: 'text/javascript', body: await transpiled(pathname) });
   });
-  await page.waitForFunction(() => 'licenseeSearch' in window);
+  // Imports name modules without their extension, as the app's sources do; the page resolves them
+  // against the importing module's path, which is all the route above needs.
+  await page.goto(`${benchOrigin}/`);
+  await page.waitForFunction(() => 'licenseeSearch' in window && 'firmCheck' in window);
 
   const report = await page.evaluate(
-    ({ answer, terms, repeats }) => {
+    ({ answer, otherAnswers, terms, repeats }) => {
       const { searchIndex, filterIndex, filter } = window.licenseeSearch;
+      const { alertIndex, institutionIndex, intermediaryIndex, firmMatches } = window.firmCheck;
       const list = JSON.parse(answer);
+      const lists = JSON.parse(otherAnswers);
       const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
       const timeOnce = (work) => {
         const start = performance.now();
@@ -112,6 +171,13 @@ try {
         () => timeOnce(() => searchIndex(list)).ms,
       );
       const index = searchIndex(list);
+      const indexOthers = () => ({
+        alerts: alertIndex(lists.alerts),
+        institutions: institutionIndex(lists.institutions),
+        intermediaries: intermediaryIndex(lists.intermediaries),
+      });
+      const othersIndexTimes = Array.from({ length: repeats }, () => timeOnce(indexOthers).ms);
+      const others = indexOthers();
 
       const keystrokes = [];
       for (const term of terms) {
@@ -119,24 +185,53 @@ try {
           const typed = term.slice(0, length);
           const indexed = [];
           const naive = [];
+          const checked = [];
+          const whole = [];
           let kept = 0;
+          let found = 0;
           for (let run = 0; run < repeats; run++) {
             const a = timeOnce(() => filterIndex(index, typed));
             indexed.push(a.ms);
             kept = a.result.length;
+            const b = timeOnce(() => firmMatches(others, typed));
+            checked.push(b.ms);
+            found =
+              b.result.alerts.length +
+              b.result.institutions.length +
+              b.result.intermediaries.length;
+            whole.push(
+              timeOnce(() => {
+                filterIndex(index, typed);
+                firmMatches(others, typed);
+              }).ms,
+            );
             if (run < 5) naive.push(timeOnce(() => filter(list, typed)).ms);
           }
-          keystrokes.push({ typed, kept, indexed: median(indexed), naive: median(naive) });
+          keystrokes.push({
+            typed,
+            kept,
+            found,
+            indexed: median(indexed),
+            naive: median(naive),
+            checked: median(checked),
+            whole: median(whole),
+          });
         }
       }
       return {
         entries: list.length,
         textBytes: index.texts.reduce((n, t) => n + t.length, 0),
         index: median(indexTimes),
+        othersIndex: median(othersIndexTimes),
         keystrokes,
       };
     },
-    { answer: JSON.stringify(licensees(LIST_SIZE)), terms: TERMS, repeats: REPEATS },
+    {
+      answer: JSON.stringify(licensees(LIST_SIZE)),
+      otherAnswers: JSON.stringify(otherLists(LIST_SIZE)),
+      terms: TERMS,
+      repeats: REPEATS,
+    },
   );
 
   const fmt = (ms) => ms.toFixed(2).padStart(7);
@@ -144,11 +239,16 @@ try {
     `Licensee search over ${report.entries} entries (${(report.textBytes / 1e6).toFixed(2)} MB of text), ${await browser.version()}`,
   );
   console.log(`  serialising the list once when it arrives: ${report.index.toFixed(2)} ms`);
+  console.log(
+    `  firm check: ${LIST_SIZE} market alerts, ${LIST_SIZE} approved institutions and ${LIST_SIZE} market intermediaries, indexed once on arrival in ${report.othersIndex.toFixed(2)} ms`,
+  );
   console.log('');
-  console.log('  keystroke            kept   per keystroke   serialising every time');
+  console.log(
+    '  keystroke            kept   per keystroke   serialising every time   found   firm check   all four lists',
+  );
   for (const k of report.keystrokes) {
     console.log(
-      `  ${JSON.stringify(k.typed).padEnd(18)} ${String(k.kept).padStart(6)} ${fmt(k.indexed)} ms      ${fmt(k.naive)} ms`,
+      `  ${JSON.stringify(k.typed).padEnd(18)} ${String(k.kept).padStart(6)} ${fmt(k.indexed)} ms      ${fmt(k.naive)} ms              ${String(k.found).padStart(6)} ${fmt(k.checked)} ms   ${fmt(k.whole)} ms`,
     );
   }
   const perKeystroke = report.keystrokes.map((k) => k.indexed).sort((a, b) => a - b);
@@ -157,6 +257,10 @@ try {
   console.log('');
   console.log(
     `  per keystroke: median ${medianMs.toFixed(2)} ms, worst ${worstMs.toFixed(2)} ms (aim: under ${TARGET_MS} ms)`,
+  );
+  const allFour = report.keystrokes.map((k) => k.whole).sort((a, b) => a - b);
+  console.log(
+    `  per keystroke over all four lists: median ${allFour[Math.floor(allFour.length / 2)].toFixed(2)} ms, worst ${allFour[allFour.length - 1].toFixed(2)} ms (aim: under ${TARGET_MS} ms)`,
   );
 } finally {
   await browser.close();

@@ -14,6 +14,11 @@ export class AppNavigation {
     return this.router.navigateByUrl(url).catch(() => false);
   }
 
+  /** Opens the route `url` with navigation state for the screen it leads to; refused like `navigateTo`. */
+  navigateWithState(url: string, state: Record<string, unknown>): Promise<boolean> {
+    return this.router.navigateByUrl(url, { state }).catch(() => false);
+  }
+
   /** The path of the route shown now, without query or fragment. */
   currentPath(): string {
     return this.router.url.split(/[?#]/, 1)[0];

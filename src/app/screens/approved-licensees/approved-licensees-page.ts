@@ -7,6 +7,9 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -23,7 +26,13 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, locationOutline, ribbonOutline } from 'ionicons/icons';
+import {
+  chevronDown,
+  chevronUp,
+  locationOutline,
+  ribbonOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
 
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
@@ -31,6 +40,7 @@ import { FailureToast } from '../../backend/failure-toast';
 import { loadFontAwesome } from '../../shell/font-awesome';
 import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
+import { ShareAction } from '../../shell/share-content';
 import {
   INSTITUTION_TYPES_PATH,
   InstitutionType,
@@ -38,8 +48,13 @@ import {
   Licensee,
   envelopedList,
 } from './directory-records';
+import { licenseeShare } from './firm-check';
+import { FirmCheckLists } from './firm-check-lists';
+import { FirmRegisters } from './firm-registers';
+import { FirmWarnings } from './firm-warnings';
 import { solidGlyphClasses } from './free-glyphs';
 import { filterIndex, searchIndex } from './licensee-search';
+import { MarkedText } from './marked-text';
 
 export type LicenseesTab = 'grouped' | 'search';
 
@@ -68,7 +83,13 @@ export const LICENSEES_MESSAGES = {
     IonSearchbar,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonButton,
+    MarkedText,
+    FirmWarnings,
+    FirmRegisters,
   ],
+  // The firm check's lists belong to one creation of the screen: asked for once, then kept.
+  providers: [FirmCheckLists],
   templateUrl: './approved-licensees-page.html',
   styleUrl: './approved-licensees-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -76,6 +97,7 @@ export const LICENSEES_MESSAGES = {
 export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   private readonly http = inject(HttpClient);
   private readonly failureToast = inject(FailureToast);
+  private readonly shareAction = inject(ShareAction);
 
   readonly baseApiUrl = endpointConfig.BASE_API_URL;
 
@@ -84,6 +106,8 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   readonly licencees = signal<readonly InstitutionType[]>([]);
   /** Every licensee, for the search view. */
   readonly search_for_licencees = signal<readonly Licensee[]>([]);
+  /** Whether a list of licensees has been received at all, so that finding none in it means something. */
+  readonly licenceesReceived = signal(false);
   readonly filterTerm = signal('');
   readonly expandedPanels = signal<ReadonlySet<string>>(new Set());
   /** For every category whose licensees were asked for, the list last received for it. */
@@ -110,7 +134,13 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   };
 
   constructor() {
-    addIcons({ chevronDown, chevronUp, locationOutline, ribbonOutline });
+    addIcons({ chevronDown, chevronUp, locationOutline, ribbonOutline, shareSocialOutline });
+    // A link such as /approved-licensees?q=halvard opens the Search view with its term typed.
+    const linkedTerm = inject(ActivatedRoute, { optional: true })?.snapshot.queryParamMap.get('q');
+    if (typeof linkedTerm === 'string') {
+      this.selectedTab.set('search');
+      this.filterTerm.set(linkedTerm);
+    }
   }
 
   ngOnInit(): void {
@@ -180,7 +210,10 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
       next: (answer) => {
         const list = envelopedList<Licensee>(answer);
         if (list === null) this.showToast(LICENSEES_MESSAGES.licencees);
-        else this.search_for_licencees.set(list);
+        else {
+          this.search_for_licencees.set(list);
+          this.licenceesReceived.set(true);
+        }
       },
       error: () => this.showToast(LICENSEES_MESSAGES.licencees),
     });
@@ -198,7 +231,18 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
     });
   }
 
+  /** Hands on a licensee's card as text, with a link to the same search where others can open one. */
+  protected shareLicensee(licensee: Licensee): void {
+    void this.shareAction.share(licenseeShare(licensee, new Date(), shareableOrigin()));
+  }
+
   showToast(message: string): void {
     void this.failureToast.show(message, { dismissible: true });
   }
+}
+
+/** The app's own web address, which others can open; an installed app's local origin is not one. */
+function shareableOrigin(): string | null {
+  if (Capacitor.isNativePlatform()) return null;
+  return /^https?:$/.test(location.protocol) ? location.origin : null;
 }

@@ -24,6 +24,14 @@ export function searchIndex<T>(list: readonly T[]): SearchIndex<T> {
   return { list, texts: list.map(searchText) };
 }
 
+/**
+ * An index over chosen text of each entry rather than its whole record, lowercased the same way, for
+ * lists whose member names would otherwise match every entry.
+ */
+export function textIndex<T>(list: readonly T[], text: (entry: T) => string): SearchIndex<T> {
+  return { list, texts: list.map((entry) => text(entry).toLowerCase()) };
+}
+
 /** The entries of the index the term keeps, in list order; an empty term keeps the list itself. */
 export function filterIndex<T>(
   index: SearchIndex<T>,

@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import type { AccordionGroupChangeEventDetail } from '@ionic/angular';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -41,7 +42,9 @@ import {
   Intermediary,
   InvestmentCategory,
   REFERRAL_PATH,
+  WebsitePick,
   referralFor,
+  websitePickFrom,
 } from './intermediary-records';
 
 export const INTERMEDIARIES_MESSAGES = {
@@ -114,13 +117,24 @@ export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
   protected readonly glyphClasses = glyphClassesFromData;
   protected readonly logoAddress = httpAddressOrNull;
 
+  /**
+   * An intermediary whose website another screen sent the user to. Read from the navigation that
+   * creates the screen, and only from one the app started: going back or forward to this screen
+   * later must not open the confirmation again.
+   */
+  private readonly websitePick: WebsitePick | null;
+
   constructor() {
     addIcons({ close });
+    const navigation = inject(Router).currentNavigation();
+    this.websitePick =
+      navigation?.trigger === 'imperative' ? websitePickFrom(navigation.extras.state) : null;
   }
 
   ngOnInit(): void {
     loadFontAwesome();
     this.loadCategories();
+    if (this.websitePick) this.openInvestAlert(this.websitePick.company_name, this.websitePick.url);
   }
 
   ionViewWillEnter(): void {

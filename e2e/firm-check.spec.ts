@@ -1,0 +1,324 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page, Request } from '@playwright/test';
+
+import { expect, expectScreen, test } from './support/app-test';
+import { accessibilityFindings } from './support/axe';
+
+const screen = 'app-approved-licensees-page';
+const shown = `${screen}.ion-page:not(.ion-page-hidden)`;
+
+const content = <T>(file: string): T =>
+  JSON.parse(readFileSync(join(__dirname, '../server/content', file), 'utf8'));
+const natures = content<{ data: { nature_of_operation: string } }[]>(
+  'natures-of-operation.json',
+).map((n) => n.data.nature_of_operation);
+
+/** How many licensees carry the lowercase word in their names. */
+const licenseesNamed = (word: string) =>
+  content<{ data: { company_name: string } }[]>('licencees.json').filter((l) =>
+    l.data.company_name.toLowerCase().includes(word),
+  ).length;
+
+const paths = {
+  alerts: '/backend/market_alerts/market_alerts.php',
+  institutions: '/backend/learn/approved-institutions.php',
+  intermediaries: '/backend/learn/licencees2.php',
+  licencees: '/backend/learn/licencees.php',
+  referral: '/backend/referral/referral.php',
+};
+
+const notListedText =
+  "Nothing on Orvane's lists of approved licensees, approved institutions and market intermediaries " +
+  'matches “Zephyr Gold Capital”. A firm that is not on these lists is not licensed or approved by ' +
+  'Orvane. Do not send it money.';
+
+function recordBackendRequests(page: Page): Request[] {
+  const requests: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/backend/')) requests.push(request);
+  });
+  return requests;
+}
+
+/** How many requests went to `path`: with no query, or with any query when `query` is true. */
+const sent = (requests: Request[], path: string, query = false) =>
+  requests.filter((request) => {
+    const url = new URL(request.url());
+    return url.pathname === path && (query ? url.search !== '' : url.search === '');
+  }).length;
+
+async function openSearch(page: Page, term?: string) {
+  await page.goto('/approved-licensees');
+  await expectScreen(page, '/approved-licensees', screen);
+  await page.locator(`${shown} ion-segment-button[value=search]`).click();
+  await expect(page.locator(`${shown} .search-card`).first()).toBeVisible();
+  if (term !== undefined) await page.locator(`${shown} ion-searchbar input`).fill(term);
+}
+
+const alertCards = (page: Page) => page.locator(`${shown} app-firm-warnings .firm-alert`);
+const registerCards = (page: Page) => page.locator(`${shown} app-firm-registers .register-card`);
+const notListed = (page: Page) => page.locator(`${shown} .firm-not-listed`);
+
+test.describe('firm check in the search view', () => {
+  test('a firm named in an alert gets the warning first, whose text opens, then every register it is on, highlighted', async ({
+    page,
+  }) => {
+    await openSearch(page, 'tessaly');
+    const warning = alertCards(page);
+    await expect(warning).toHaveCount(1);
+    await expect(warning.locator('ion-card-title')).toHaveText(
+      'Named in a market alert: Cloned website of a licensed fund manager',
+    );
+    await expect(warning.locator('.firm-alert-date')).toHaveText('Dec 9, 2026');
+    // The warning stands above the licensee the clone copies.
+    const [warningTop, licenseeTop] = await Promise.all([
+      warning.boundingBox(),
+      page.locator(`${shown} .search-card`).first().boundingBox(),
+    ]);
+    expect(warningTop!.y).toBeLessThan(licenseeTop!.y);
+
+    const toggle = warning.locator('ion-button.firm-alert-toggle');
+    await expect(toggle).toHaveText('Read the alert');
+    await expect(warning.locator('.firm-alert-text')).toHaveCount(0);
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    await expect(warning.locator('.firm-alert-text')).toContainText(
+      'A website that copies the name, logo and pages of Tessaly Wealth Managers Ltd',
+    );
+    await toggle.click();
+    await expect(warning.locator('.firm-alert-text')).toHaveCount(0);
+
+    const marks = page.locator(`${shown} .search-card ion-card-title mark`);
+    await expect(marks).toHaveText(Array(licenseesNamed('tessaly')).fill('Tessaly'));
+    await expect(registerCards(page)).toHaveCount(1);
+    await expect(registerCards(page).locator('ion-card-subtitle')).toHaveText(
+      'Market intermediary',
+    );
+    await expect(registerCards(page).locator('ion-card-title')).toHaveText(
+      'Tessaly Wealth Managers Ltd',
+    );
+    await expect(registerCards(page).locator('ion-card-title mark')).toHaveText('Tessaly');
+    await expect(notListed(page)).toHaveCount(0);
+  });
+
+  test('below the licensees come the approved institutions, each leading to its screen', async ({
+    page,
+  }) => {
+    await openSearch(page, 'Port Selwyn');
+    await expect(page.locator(`${shown} .search-card ion-card-title`)).toContainText([
+      'Port Selwyn Securities Exchange Ltd',
+    ]);
+    const bank = registerCards(page).filter({ hasText: 'Port Selwyn Commercial Bank Ltd' });
+    await expect(bank.locator('ion-card-subtitle')).toHaveText('Approved institution');
+    await expect(bank.locator('.register-line')).toHaveText([
+      'Commercial Banks',
+      'Bank House, 10 Sovereign Square, Port Selwyn',
+    ]);
+    await expect(bank.locator('mark')).toHaveText(['Port Selwyn']);
+    // The exchange's holiday notice names the town too.
+    await expect(alertCards(page).locator('ion-card-title')).toHaveText([
+      'Named in a market alert: Holiday trading calendar',
+    ]);
+    const [lastLicensee, firstRegister] = await Promise.all([
+      page.locator(`${shown} .search-card`).last().boundingBox(),
+      bank.boundingBox(),
+    ]);
+    expect(lastLicensee!.y).toBeLessThan(firstRegister!.y);
+
+    await bank.locator('ion-button', { hasText: 'Open Approved Institutions' }).click();
+    await expectScreen(page, '/approved-institutions', 'app-approved-institutions-page');
+  });
+
+  test('an intermediary’s website goes through the intermediaries screen’s own confirmation', async ({
+    page,
+  }) => {
+    const referrals: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === paths.referral) referrals.push(request.postData()!);
+    });
+    await openSearch(page, 'halvard');
+    const firm = registerCards(page).filter({ hasText: 'Market intermediary' });
+    await expect(firm.locator('ion-card-title')).toHaveText('Halvard Ridge Asset Management Ltd');
+    await expect(firm.locator('.register-line')).toHaveText('Fund Managers');
+    await firm.locator('ion-button', { hasText: 'Go to Website' }).click();
+    await expectScreen(page, '/market-intermediaries', 'app-market-intermediaries-page');
+    const confirmation = page.locator('ion-modal.confirmation');
+    await expect(confirmation.locator('.confirmation-text')).toHaveText(
+      'You are now navigating to Halvard Ridge Asset Management Ltd',
+    );
+    await expect(
+      confirmation.locator('ion-button', { hasText: 'Go to Website' }).locator('a'),
+    ).toHaveAttribute('href', 'https://www.halvardridge.example');
+    await expect
+      .poll(() => referrals)
+      .toEqual([JSON.stringify({ company_name: 'Halvard Ridge Asset Management Ltd', count: 1 })]);
+
+    // Coming back to the screen later does not open the confirmation again.
+    await confirmation.locator('ion-button', { hasText: 'Go Back' }).click();
+    await expect(confirmation).toBeHidden();
+    await page.goBack();
+    await expectScreen(page, '/approved-licensees', screen);
+    await page.goForward();
+    await expectScreen(page, '/market-intermediaries', 'app-market-intermediaries-page');
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-modal.confirmation')).toBeHidden();
+  });
+
+  test('a term on no register says plainly it is not licensed, with the ways to alerts and to Orvane', async ({
+    page,
+  }) => {
+    await openSearch(page, 'Zephyr Gold Capital');
+    await expect(page.locator(`${shown} .no-match`)).toHaveText('No licensee matches your search.');
+    await expect(notListed(page).locator('ion-card-title')).toHaveText("Not on Orvane's lists");
+    await expect(notListed(page).locator('p')).toHaveText(notListedText);
+    await expect(alertCards(page)).toHaveCount(0);
+    await expect(registerCards(page)).toHaveCount(0);
+
+    // Two characters are not a check yet, whatever they find.
+    await page.locator(`${shown} ion-searchbar input`).fill('zq');
+    await expect(notListed(page)).toHaveCount(0);
+    await page.locator(`${shown} ion-searchbar input`).fill('Zephyr Gold Capital');
+    await notListed(page).locator('ion-button', { hasText: 'Market Alerts' }).click();
+    await expectScreen(page, '/market-alerts', 'app-market-alerts-page');
+    await page.goBack();
+    await expectScreen(page, '/approved-licensees', screen);
+    await notListed(page).locator('ion-button', { hasText: 'Contact Us' }).click();
+    await expectScreen(page, '/contact-us', 'app-contact-us-page');
+  });
+
+  test('the extra lists are asked for once per screen creation, when the search view is first shown', async ({
+    page,
+  }) => {
+    const requests = recordBackendRequests(page);
+    await page.goto('/approved-licensees');
+    await expectScreen(page, '/approved-licensees', screen);
+    await page.waitForLoadState('networkidle');
+    expect(sent(requests, paths.alerts)).toBe(0);
+    expect(sent(requests, paths.institutions)).toBe(0);
+    expect(sent(requests, paths.intermediaries)).toBe(0);
+
+    for (let round = 0; round < 2; round++) {
+      await page.locator(`${shown} ion-segment-button[value=search]`).click();
+      await expect(page.locator(`${shown} .search-card`).first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await page.locator(`${shown} ion-segment-button[value=grouped]`).click();
+      await expect(page.locator(`${shown} .panel-heading`).first()).toBeVisible();
+    }
+    expect(sent(requests, paths.alerts)).toBe(1);
+    expect(sent(requests, paths.intermediaries)).toBe(1);
+    expect(sent(requests, paths.institutions)).toBe(1);
+    expect(sent(requests, paths.institutions, true)).toBe(natures.length);
+    // The screen's own requests go on as before.
+    expect(sent(requests, paths.licencees)).toBe(3);
+  });
+
+  test('a failed extra list is said in its own section, never as a toast, and the rest still works', async ({
+    page,
+  }) => {
+    await page.route(`**${paths.alerts}`, (route) => route.fulfill({ status: 500, body: 'down' }));
+    await page.route(
+      (url) => url.pathname === paths.institutions && url.searchParams.has('nature_of_operation'),
+      (route) =>
+        new URL(route.request().url()).searchParams.get('nature_of_operation') ===
+        'Commercial Banks'
+          ? route.abort('internetdisconnected')
+          : route.fallback(),
+    );
+    await openSearch(page, 'Zephyr Gold Capital');
+    await expect(page.locator(`${shown} app-firm-warnings .error-text`)).toHaveText(
+      'Market alerts could not be loaded, so this search cannot warn you about firms named in them.',
+    );
+    await expect(page.locator(`${shown} app-firm-registers .error-text`)).toHaveText(
+      'Approved institutions could not be loaded in full, so this search may miss some of them.',
+    );
+    // Without every register searched, the screen does not say the firm is on none.
+    await expect(notListed(page)).toHaveCount(0);
+    await page.locator(`${shown} ion-searchbar input`).fill('Silverbirch');
+    await expect(registerCards(page).locator('ion-card-title')).toHaveText([
+      'Silverbirch Pensions Ltd',
+    ]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('a link with a term opens the search view with it typed, and a licensee card shares as text and link', async ({
+    page,
+    baseURL,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          (window as unknown as { shared: ShareData[] }).shared.push(data);
+        },
+      });
+      (window as unknown as { shared: ShareData[] }).shared = [];
+    });
+    await page.goto('/approved-licensees?q=ORV%2FFM%2F2016%2F003');
+    await expect(page.locator(`${shown}`)).toBeVisible();
+    await expect(page.locator(`${shown} ion-segment-button[value=search]`)).toHaveClass(
+      /segment-button-checked/,
+    );
+    await expect(page.locator(`${shown} ion-searchbar input`)).toHaveValue('ORV/FM/2016/003');
+    const card = page.locator(`${shown} .search-card`);
+    await expect(card).toHaveCount(1);
+    await expect(card.locator('.card-line b mark')).toHaveText('ORV/FM/2016/003');
+
+    await card.locator('ion-button.share-licensee').click();
+    const today = new Intl.DateTimeFormat('en-US', {
+      month: 'short',
+      day: 'numeric',
+      year: 'numeric',
+    }).format(new Date());
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+      .toEqual([
+        {
+          title: 'Halvard Ridge Asset Management Ltd',
+          text: [
+            'Halvard Ridge Asset Management Ltd',
+            'Category: Fund Managers',
+            'Licence number: ORV/FM/2016/003',
+            `Checked on Orvane's list of approved licensees on ${today}.`,
+          ].join('\n'),
+          url: `${baseURL}/approved-licensees?q=ORV%2FFM%2F2016%2F003`,
+        },
+      ]);
+  });
+
+  test('backend text is highlighted as text, markup and all', async ({ page }) => {
+    const name = 'Acme <b>Bold</b> Ltd';
+    await page.route(`**${paths.intermediaries}`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify([
+          { data: { company_name: name, url: 'javascript:alert(1)', logo: '' } },
+        ]),
+      }),
+    );
+    await openSearch(page, '<b>bold');
+    const title = registerCards(page).locator('ion-card-title');
+    await expect(title).toHaveText(name);
+    await expect(title.locator('mark')).toHaveText('<b>Bold');
+    await expect(title.locator('b')).toHaveCount(0);
+  });
+});
+
+test.describe('firm check accessibility', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`its failures and a clone's warning have no WCAG AA finding in the ${colorScheme} appearance`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      for (const path of [paths.alerts, paths.intermediaries]) {
+        await page.route(`**${path}`, (route) => route.fulfill({ status: 503, body: 'down' }));
+      }
+      await page.route(`**${paths.institutions}`, (route) => route.abort('internetdisconnected'));
+      await openSearch(page, 'tessaly');
+      await expect(page.locator(`${shown} .error-card`)).toHaveCount(3);
+      expect(await accessibilityFindings(page, shown)).toEqual([]);
+    });
+  }
+});
