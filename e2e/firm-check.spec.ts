@@ -319,6 +319,16 @@ test.describe('firm check accessibility', () => {
       await openSearch(page, 'tessaly');
       await expect(page.locator(`${shown} .error-card`)).toHaveCount(3);
       expect(await accessibilityFindings(page, shown)).toEqual([]);
+
+      // Alerts back, the warning read in full, the toggle that opened it focused.
+      await page.unroute(`**${paths.alerts}`);
+      await page.reload();
+      await expectScreen(page, '/approved-licensees', screen);
+      await page.locator(`${shown} ion-segment-button[value=search]`).click();
+      await page.locator(`${shown} ion-searchbar input`).fill('tessaly');
+      await alertCards(page).locator('ion-button.firm-alert-toggle').click();
+      await expect(alertCards(page).locator('.firm-alert-text')).toBeVisible();
+      expect(await accessibilityFindings(page, shown)).toEqual([]);
     });
   }
 });

@@ -4,8 +4,7 @@ import { Observable, catchError, from, map, mergeMap, of, switchMap, toArray } f
 
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
-import { MarketAlert, marketAlertsFrom } from '../market-alerts/market-alert';
-import { MARKET_ALERTS_PATH } from '../market-alerts/market-alerts-page';
+import { MARKET_ALERTS_PATH, MarketAlert, marketAlertsFrom } from '../market-alerts/market-alert';
 import { INTERMEDIARIES_PATH, Intermediary } from '../market-intermediaries/intermediary-records';
 import {
   APPROVED_INSTITUTIONS_PATH,

@@ -1,5 +1,8 @@
 import { isRecord, textOf } from '../../backend/backend-record';
 
+/** Where the alerts are listed; beside their parser, so other screens can ask without the page. */
+export const MARKET_ALERTS_PATH = 'market_alerts/market_alerts.php';
+
 /** One alert as the screen shows it; the backend sends its fields on the element itself. */
 export interface MarketAlert {
   readonly title: string;

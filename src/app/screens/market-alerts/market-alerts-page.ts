@@ -40,6 +40,7 @@ import {
   noMatchText,
 } from './alert-filter';
 import {
+  MARKET_ALERTS_PATH,
   MarketAlert,
   allMarkedRead,
   isWarning,
@@ -47,7 +48,7 @@ import {
   marketAlertsFrom,
 } from './market-alert';
 
-export const MARKET_ALERTS_PATH = 'market_alerts/market_alerts.php';
+export { MARKET_ALERTS_PATH };
 export const MARKET_ALERTS_FAILED = 'Failed to load market alerts. Please try again later.';
 
 @Component({
