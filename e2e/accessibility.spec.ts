@@ -70,6 +70,24 @@ const states: Record<string, ScreenState[]> = {
         ).toBeVisible();
       },
     },
+    {
+      name: 'the firm check: an alert read in full, and the other registers, highlighted',
+      show: async (page) => {
+        const screen = shown('approved-licensees');
+        await page.locator(`${screen} ion-searchbar input`).fill('tessaly');
+        await page.locator(`${screen} .firm-alert ion-button.firm-alert-toggle`).click();
+        await expect(page.locator(`${screen} .firm-alert-text`)).toBeVisible();
+        await expect(page.locator(`${screen} .register-card mark`)).toBeVisible();
+      },
+    },
+    {
+      name: 'the firm check: a firm on no list',
+      show: async (page) => {
+        const screen = shown('approved-licensees');
+        await page.locator(`${screen} ion-searchbar input`).fill('Zephyr Gold Capital');
+        await expect(page.locator(`${screen} .firm-not-listed`)).toBeVisible();
+      },
+    },
   ],
   'approved-institutions': [
     {
