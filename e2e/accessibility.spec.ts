@@ -40,6 +40,19 @@ interface ScreenState {
 const states: Record<string, ScreenState[]> = {
   home: [
     {
+      name: 'an event saved for the calendar, with its notice',
+      show: async (page) => {
+        await page
+          .locator(`${shown('home')} ion-item.event`)
+          .first()
+          .getByRole('button', { name: /^Add .* to calendar$/ })
+          .click();
+        await expect(page.locator('ion-toast .toast-message')).toHaveText(
+          'Saved to your downloads',
+        );
+      },
+    },
+    {
       name: 'the events calendar view',
       show: async (page) => {
         await page.locator(`${shown('home')} ion-segment-button[value=calendar]`).click();
