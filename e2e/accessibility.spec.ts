@@ -245,6 +245,8 @@ const states: Record<string, ScreenState[]> = {
         await expect(screen.locator('app-savings-plan-card .plan-summary')).toContainText(
           'not reached',
         );
+        // The tap's ripple over "Calculate" lowers its contrast until it has faded.
+        await expect(screen.locator('.ripple-effect, .ion-activated')).toHaveCount(0);
       },
     },
   ],
