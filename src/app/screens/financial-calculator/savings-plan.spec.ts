@@ -9,28 +9,10 @@ import {
   savingsPlan,
 } from './savings-plan';
 import { SavingsInputs } from './savings-report';
+import { example, zeros } from './testing/savings-inputs';
 
 // Christmas Eve 2026, late in the evening: the plan counts calendar months, not days from now.
 const now = new Date(2026, 11, 24, 23, 30);
-
-const zeros: SavingsInputs = {
-  savings_goal: 0,
-  initial_savings_balance: 0,
-  monthly_income_from_employment: 0,
-  monthly_income_from_other_sources: 0,
-  all_monthly_expenses: 0,
-  monthly_investment_returns: 0,
-};
-
-/** The report's worked example: 50 + 10 - 45 + 2 saved a month towards 100. */
-const example: SavingsInputs = {
-  ...zeros,
-  savings_goal: '100',
-  monthly_income_from_employment: '50',
-  monthly_income_from_other_sources: '10',
-  all_monthly_expenses: '45',
-  monthly_investment_returns: '2',
-};
 
 const onlySaving = (goal: number, saving: number, initial = 0): SavingsInputs => ({
   ...zeros,

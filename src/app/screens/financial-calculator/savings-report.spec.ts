@@ -1,28 +1,5 @@
-import {
-  EntryValue,
-  SavingsInputs,
-  entryAmount,
-  formatFigure,
-  savingsReport,
-} from './savings-report';
-
-const zeros: SavingsInputs = {
-  savings_goal: 0,
-  initial_savings_balance: 0,
-  monthly_income_from_employment: 0,
-  monthly_income_from_other_sources: 0,
-  all_monthly_expenses: 0,
-  monthly_investment_returns: 0,
-};
-
-const example: SavingsInputs = {
-  ...zeros,
-  savings_goal: '100',
-  monthly_income_from_employment: '50',
-  monthly_income_from_other_sources: '10',
-  all_monthly_expenses: '45',
-  monthly_investment_returns: '2',
-};
+import { EntryValue, entryAmount, formatFigure, savingsReport } from './savings-report';
+import { example, zeros } from './testing/savings-inputs';
 
 describe('savingsReport', () => {
   it.each([
