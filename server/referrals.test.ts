@@ -53,6 +53,20 @@ async function start(
 const post = (server: FastifyInstance, body: unknown) =>
   server.inject({ method: 'POST', url, payload: body as object });
 
+/** The message of the start-up error a server on `dbPath` stops with; it names the file. */
+async function startupMessage(dbPath: string): Promise<string> {
+  const error = await buildServer({ appDir: appDir.dir, dbPath }).then(
+    async (server) => {
+      await server.close();
+      return undefined;
+    },
+    (reason: unknown) => reason as Error,
+  );
+  expect(error).toBeInstanceOf(StartupError);
+  expect(error!.message).toContain(dbPath);
+  return error!.message;
+}
+
 /** The stored referrals per company, read the way the report reads them. */
 function stored(dbPath: string): Record<string, number> {
   const store = openReferralStore(dbPath, { readOnly: true });
@@ -349,17 +363,7 @@ describe('the referral database', () => {
   ])('stops the start when its path is %s, naming it', async (_what, prepare, relative) => {
     await prepare(work.dir);
     const dbPath = path.join(work.dir, relative);
-    const attempt = buildServer({ appDir: appDir.dir, dbPath });
-    const error = await attempt.then(
-      async (server) => {
-        await server.close();
-        return undefined;
-      },
-      (reason: unknown) => reason as Error,
-    );
-    expect(error).toBeInstanceOf(StartupError);
-    expect(error!.message).toContain(dbPath);
-    expect(error!.message).toMatch(/ORVANE_DB/);
+    expect(await startupMessage(dbPath)).toMatch(/ORVANE_DB/);
   });
 });
 
@@ -397,17 +401,9 @@ describe('referrals on disk', () => {
     const undo = await makeUnwritable(dbPath);
     if (!undo) return context.skip('no way to make a file read-only for this user here');
     try {
-      const error = await buildServer({ appDir: appDir.dir, dbPath }).then(
-        async (server) => {
-          await server.close();
-          return undefined;
-        },
-        (reason: unknown) => reason as Error,
-      );
-      expect(error).toBeInstanceOf(StartupError);
-      expect(error!.message).toContain(dbPath);
-      expect(error!.message).toMatch(/readonly|read-only/i);
-      expect(error!.message).not.toContain('\n');
+      const message = await startupMessage(dbPath);
+      expect(message).toMatch(/readonly|read-only/i);
+      expect(message).not.toContain('\n');
     } finally {
       await undo();
     }
