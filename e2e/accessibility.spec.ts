@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 
 import { expect, expectScreen, menuSettles, test } from './support/app-test';
+import { colorsSettled } from './support/axe';
 import { routePaths } from './support/route-paths';
 
 /** The page's element for a route path: `approved-licensees` is shown by `app-approved-licensees-page`. */
@@ -245,8 +246,6 @@ const states: Record<string, ScreenState[]> = {
         await expect(screen.locator('app-savings-plan-card .plan-summary')).toContainText(
           'not reached',
         );
-        // The tap's ripple over "Calculate" lowers its contrast until it has faded.
-        await expect(screen.locator('.ripple-effect, .ion-activated')).toHaveCount(0);
       },
     },
   ],
@@ -266,18 +265,7 @@ const states: Record<string, ScreenState[]> = {
 
 /** Serious and critical WCAG 2.2 AA findings on the whole page, as the offending elements. */
 async function seriousFindings(page: Page): Promise<string[]> {
-  // Colours are read once they have stopped changing: after a tap's ripple, a transition or a change of appearance.
-  // Two frames first, so a change of state made just before has started its transitions.
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+  await colorsSettled(page);
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     // The app's window turns zooming off on purpose (it behaves as an installed app); that choice is
