@@ -51,10 +51,15 @@ const mediumFormat = new Intl.DateTimeFormat('en-US', {
   year: 'numeric',
 });
 
+/** The medium date form of a day the app knows itself, such as today: "Jan 5, 2024". */
+export function mediumDateOf(date: Date): string {
+  return mediumFormat.format(date);
+}
+
 /** The medium date form of a backend date text, or the empty text when it cannot be read. */
 export function mediumDate(value: unknown): string {
   const date = readBackendDate(value);
-  return date ? mediumFormat.format(date) : '';
+  return date ? mediumDateOf(date) : '';
 }
 
 /**

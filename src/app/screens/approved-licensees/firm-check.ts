@@ -4,6 +4,7 @@
  * than with the real firm's entry alone. Only the licensees follow the licensee search's own rule;
  * here the term is trimmed and must be long enough to name something.
  */
+import { mediumDateOf } from '../../backend/backend-date';
 import { encodeQueryValue } from '../../backend/endpoint-url';
 import type { ShareContent } from '../../shell/share-content';
 import type { MarketAlert } from '../market-alerts/market-alert';
@@ -152,13 +153,6 @@ export function highlightParts(text: string, term: string | null | undefined): T
   return parts;
 }
 
-// The medium English form the screens show dates in: "Dec 24, 2026".
-const checkedDateFormat = new Intl.DateTimeFormat('en-US', {
-  month: 'short',
-  day: 'numeric',
-  year: 'numeric',
-});
-
 /**
  * The term a link to this licensee carries: its licence number, or else its name, whichever the
  * licensee search finds it by; null when neither does (a name with quotes only matches escaped).
@@ -191,7 +185,7 @@ export function licenseeShare(
     name,
     `Category: ${shownText(licensee.data.type)}`,
     `Licence number: ${shownText(licensee.data.license_number)}`,
-    `Checked on Orvane's list of approved licensees on ${checkedDateFormat.format(checkedOn)}.`,
+    `Checked on Orvane's list of approved licensees on ${mediumDateOf(checkedOn)}.`,
   ].join('\n');
   const term = linkTermFor(licensee);
   return linkOrigin !== null && term !== null
