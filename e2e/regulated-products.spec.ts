@@ -195,7 +195,7 @@ test.describe('regulated products', () => {
       await expect.poll(() => names.count()).toBeGreaterThan(firstPage);
       expect(await names.count()).toBeLessThan(10_000);
       await expect(names.nth(firstPage)).toHaveText(`Product ${firstPage}`);
-      expect(await openPanels(page)).toEqual([1]);
+      await expect.poll(() => openPanels(page)).toEqual([1]);
     });
   });
 });
