@@ -189,10 +189,12 @@ test.describe('educational materials', () => {
     await segment(page, 'documents').click();
     await rows(page).nth(0).click();
     await rows(page).nth(1).click();
-    expect(await opened()).toEqual([
-      [`${filesBase}/annual report 2024.pdf`, '_blank', 'noopener'],
-      [`${filesBase}a%20b&c=d.pdf`, '_blank', 'noopener'],
-    ]);
+    await expect
+      .poll(() => opened())
+      .toEqual([
+        [`${filesBase}/annual report 2024.pdf`, '_blank', 'noopener'],
+        [`${filesBase}a%20b&c=d.pdf`, '_blank', 'noopener'],
+      ]);
   });
 
   test('shows both empty cards when there is nothing of their kind, and sends no request on switching', async ({

@@ -113,13 +113,13 @@ test.describe('how to invest', () => {
       descriptions(page).evaluateAll((all) =>
         all.map((p) => p.clientHeight > 22 && p.scrollHeight <= p.clientHeight),
       );
-    expect(await shownWhole()).toEqual(steps.map(() => true));
+    await expect.poll(shownWhole).toEqual(steps.map(() => true));
 
     await readMore(page).click();
     await expect(readMore(page)).toHaveText('Read More');
-    expect(await descriptions(page).evaluateAll((all) => all.map((p) => p.clientHeight))).toEqual(
-      steps.map(() => 22),
-    );
+    await expect
+      .poll(() => descriptions(page).evaluateAll((all) => all.map((p) => p.clientHeight)))
+      .toEqual(steps.map(() => 22));
   });
 
   test('an empty list gives an empty carousel and a button that still works', async ({ page }) => {

@@ -55,7 +55,7 @@ test.describe('investor quiz', () => {
     const [first, second, third] = investorQuiz[0].options;
     await option(page, first).click();
     await option(page, second).click();
-    expect(await marks(page)).toEqual(['', 'selected', '', '']);
+    await expect.poll(() => marks(page)).toEqual(['', 'selected', '', '']);
     await expect(submit(page)).not.toHaveAttribute('disabled', '');
 
     await submit(page).click();
@@ -73,9 +73,9 @@ test.describe('investor quiz', () => {
     const { answer, options: texts } = investorQuiz[0];
     await option(page, answer).click();
     await submit(page).click();
-    expect(await marks(page)).toEqual(
-      texts.map((text) => (text === answer ? 'selected correct checkmark-circle' : '')),
-    );
+    await expect
+      .poll(() => marks(page))
+      .toEqual(texts.map((text) => (text === answer ? 'selected correct checkmark-circle' : '')));
     await expect(page.locator(`${screen} ion-icon[name="close-circle"]`)).toHaveCount(0);
     const look = await option(page, answer).evaluate((row) => {
       const style = getComputedStyle(row.shadowRoot!.querySelector('.item-native')!);
@@ -92,15 +92,17 @@ test.describe('investor quiz', () => {
     const wrong = wrongOption(0);
     await option(page, wrong).click();
     await submit(page).click();
-    expect(await marks(page)).toEqual(
-      texts.map((text) =>
-        text === answer
-          ? 'correct checkmark-circle'
-          : text === wrong
-            ? 'selected incorrect close-circle'
-            : '',
-      ),
-    );
+    await expect
+      .poll(() => marks(page))
+      .toEqual(
+        texts.map((text) =>
+          text === answer
+            ? 'correct checkmark-circle'
+            : text === wrong
+              ? 'selected incorrect close-circle'
+              : '',
+        ),
+      );
     await expect(option(page, wrong).locator('ion-icon[name="close-circle"]')).toHaveCSS(
       'color',
       'rgb(244, 67, 54)',
