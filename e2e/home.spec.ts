@@ -102,10 +102,11 @@ test.describe('layout', () => {
     if (isMobile) await expect(menuButton).toBeVisible();
     else await expect(menuButton).toBeHidden();
 
-    await expect(page.locator(`${home} .ticker-title`)).toHaveText('NSE Share Prices');
+    await expect(page.locator(`${home} .ticker-title`)).toHaveText('Share Prices');
     const frame = page.locator(`${home} iframe.ticker-frame`);
     await expect(frame).toHaveAttribute('src', setting('tickerTapeUrl'));
     await expect(frame).toHaveAttribute('loading', 'lazy');
+    await expect(frame).toHaveAttribute('title', 'Share prices ticker');
     const strip = await page.locator(`${home} .ticker-strip`).evaluate((el) => {
       const frameBox = el.querySelector('iframe')!.getBoundingClientRect();
       const title = el.querySelector('.ticker-title')!.getBoundingClientRect();
