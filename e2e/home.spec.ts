@@ -443,8 +443,8 @@ test.describe('upcoming events', () => {
 });
 
 for (const [zone, timezoneId, isoDay] of [
-  ['west of UTC', 'America/New_York', 'Monday, March 24, 2025'],
-  ['east of UTC', 'Pacific/Auckland', 'Tuesday, March 25, 2025'],
+  ['west of UTC', 'EST5EDT', 'Monday, March 24, 2025'],
+  ['east of UTC', 'Antarctica/McMurdo', 'Tuesday, March 25, 2025'],
 ] as const) {
   test.describe(`dates ${zone}, on a device in French`, () => {
     test.use({ timezoneId, locale: 'fr-FR' });
@@ -467,13 +467,13 @@ for (const [zone, timezoneId, isoDay] of [
         ]),
       );
       const instantDay =
-        timezoneId === 'America/New_York' ? 'Tuesday, March 25, 2025' : 'Wednesday, March 26, 2025';
+        timezoneId === 'EST5EDT' ? 'Tuesday, March 25, 2025' : 'Wednesday, March 26, 2025';
       expect(lines).toEqual([
         ['Two-digit year', 'Wednesday, March 25, 1925 at 12:00 PM'],
-        ...(timezoneId === 'America/New_York' ? [['ISO', `${isoDay} at 12:00 PM`]] : []),
+        ...(timezoneId === 'EST5EDT' ? [['ISO', `${isoDay} at 12:00 PM`]] : []),
         ['Day first', 'Tuesday, March 25, 2025 at 12:00 PM'],
         ['Month first', 'Tuesday, March 25, 2025 at 6:00 PM'],
-        ...(timezoneId === 'Pacific/Auckland' ? [['ISO', `${isoDay} at 12:00 PM`]] : []),
+        ...(timezoneId === 'Antarctica/McMurdo' ? [['ISO', `${isoDay} at 12:00 PM`]] : []),
         ['Instant', `${instantDay} at 12:00 PM`],
       ]);
     });
