@@ -28,7 +28,7 @@ const medium = (text: string) =>
   new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(
     new Date(text),
   );
-// The browser runs in English (United States): the short form is month/day/year.
+// The browser runs in en-US: the short form is month/day/year.
 const short = (text: string) => new Intl.DateTimeFormat('en-US').format(new Date(text));
 
 const rows = (page: Page) => page.locator(`${screen} ion-item.alert-row`);

@@ -18,7 +18,7 @@ import ts from 'typescript';
 const LIST_SIZE = 10_000;
 const REPEATS = 25;
 const TARGET_MS = 4;
-const TERMS = ['halvard ridge', 'ORV/FM/2016', 'port selwyn', 'Ltd ', 'zzzz', 'golden harvest'];
+const TERMS = ['halvard ridge', 'ORV/FM/2016', 'port selwyn', 'Ltd ', 'zzzz', 'gilded furrow'];
 
 const { findChromium } = await tsImport('../e2e/support/chromium.ts', import.meta.url);
 
@@ -93,7 +93,7 @@ function licensees(count) {
 
 /** Lists shaped like the firm check's other answers, as parsed and indexed by the screen. */
 function otherLists(count) {
-  const words = ['Golden', 'Harvest', 'Ridge', 'Selwyn', 'Kestrel', 'Amber', 'Northmoor', 'Quill'];
+  const words = ['Gilded', 'Furrow', 'Ridge', 'Selwyn', 'Kestrel', 'Amber', 'Northmoor', 'Quill'];
   const word = (i, shift) => words[(i * 7 + shift) % words.length];
   return {
     alerts: Array.from({ length: count }, (_, i) => ({

@@ -57,7 +57,7 @@ export function homeFirstView(): string {
     `<div class="first-view-screen">` +
     `<div class="first-view-header"><img class="first-view-logo" src="${HEADER_LOGO}" alt="" width="250" height="50" fetchpriority="high">` +
     `<span class="first-view-menu-button" aria-hidden="true">${menuIcon}</span></div>` +
-    `<div class="ticker-strip"><div class="ticker-title">NSE Share Prices</div><div class="ticker-frame-cell"></div></div>` +
+    `<div class="ticker-strip"><div class="ticker-title">Share Prices</div><div class="ticker-frame-cell"></div></div>` +
     `<div class="tile-grid">${homeTiles.map(tileHtml).join('')}</div>` +
     `</div></div>`
   );

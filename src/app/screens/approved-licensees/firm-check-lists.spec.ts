@@ -35,13 +35,13 @@ describe('FirmCheckLists', () => {
   it('asks for each list once, however often it is told to load', () => {
     lists.load();
     lists.load();
-    http.expectOne(alertsUrl).flush([{ title: 'Golden Harvest', alert_date: '2026-12-21' }]);
+    http.expectOne(alertsUrl).flush([{ title: 'Gilded Furrow', alert_date: '2026-12-21' }]);
     http.expectOne(intermediariesUrl).flush([{ data: { company_name: 'Halvard Ridge' } }]);
     http.expectOne(naturesUrl).flush([]);
     lists.load();
     http.expectNone(() => true);
     expect(lists.alerts().status).toBe('complete');
-    expect(lists.alerts().index.texts).toEqual(['golden harvest\u0000\u0000']);
+    expect(lists.alerts().index.texts).toEqual(['gilded furrow\u0000\u0000']);
     expect(lists.intermediaries().index.texts).toEqual(['halvard ridge']);
     expect(lists.institutions()).toMatchObject({ status: 'complete', index: { list: [] } });
   });

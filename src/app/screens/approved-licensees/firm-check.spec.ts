@@ -59,7 +59,7 @@ describe('highlightRanges', () => {
       ],
     ],
     ['blanks in the term count', 'Quill Ltd', 'l l', [[4, 7]]],
-    ['a letter that lowercases to two marks the whole letter', 'İSTANBUL', 'i̇s', [[0, 2]]],
+    ['a letter that lowercases to two marks the whole letter', 'İSKARNA', 'i̇s', [[0, 2]]],
     ['positions after a lengthened letter map back', 'İ Bank', 'bank', [[2, 6]]],
     ['a letter outside the basic plane is marked whole', 'x𝐀y', '𝐀', [[1, 3]]],
     ['a closing sigma matches as the search lowercases it', 'ΟΔΟΣ', 'οδος', [[0, 4]]],
@@ -97,7 +97,7 @@ const alert = (title: string, fullContent = '', summary = ''): MarketAlert => ({
 });
 
 describe('firmMatches', () => {
-  const golden = alert('Unlicensed "Golden Harvest" club', 'Do not pay the club.');
+  const gilded = alert('Unlicensed "Gilded Furrow" club', 'Do not pay the club.');
   const calendar = alert('Holiday calendar', 'Port Selwyn Securities Exchange is closed.');
   const clone = alert('Fake site', '', 'A clone of Halvard Ridge asks for deposits.');
   const bank = {
@@ -108,14 +108,14 @@ describe('firmMatches', () => {
     data: { company_name: 'Halvard Ridge Asset Management Ltd', url: '', logo: '' },
   };
   const indexes = {
-    alerts: alertIndex([golden, calendar, clone]),
+    alerts: alertIndex([gilded, calendar, clone]),
     institutions: institutionIndex([bank]),
     intermediaries: intermediaryIndex([broker]),
   };
 
   it.each([
     ['a short term finds nothing anywhere', 'ha', [], [], []],
-    ['an alert is found by its title', 'golden harvest', [golden], [], []],
+    ['an alert is found by its title', 'gilded furrow', [gilded], [], []],
     ['an alert is found by its full text', 'securities exchange', [calendar], [], []],
     ['an alert is found by its summary', 'halvard', [clone], [], [broker]],
     ['blanks around the term do not count', '  port selwyn ', [calendar], [bank], []],

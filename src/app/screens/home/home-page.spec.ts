@@ -429,7 +429,8 @@ describe('HomePage', () => {
     const frame = root.querySelector('iframe.ticker-frame')!;
     expect(frame.getAttribute('src')).toBe(appSettings.tickerTapeUrl);
     expect(frame.getAttribute('loading')).toBe('lazy');
-    expect(texts(root, '.ticker-title')).toEqual(['NSE Share Prices']);
+    expect(frame.getAttribute('title')).toBe('Share prices ticker');
+    expect(texts(root, '.ticker-title')).toEqual(['Share Prices']);
   });
 
   it('keeps the year of its creation in the footer across New Year', async () => {
