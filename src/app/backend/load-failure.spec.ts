@@ -13,6 +13,7 @@ describe('loadFailureReason', () => {
     ['an error status while offline', new HttpErrorResponse({ status: 504 }), false, 'offline'],
     ['an error status', new HttpErrorResponse({ status: 500 }), true, 'service'],
     ['a refusal', new HttpErrorResponse({ status: 404 }), true, 'service'],
+    ['a body that is not JSON', new HttpErrorResponse({ status: 200 }), true, 'unreadable'],
     ['an answer of the wrong shape', new Error('not a list'), true, 'unreadable'],
   ])('names %s', (_case, error, online, reason) => {
     expect(loadFailureReason(error, online)).toBe(reason);

@@ -12,12 +12,14 @@ export const LOAD_FAILURE_REASONS: Readonly<Record<LoadFailureReason, string>> =
 
 /**
  * The reason behind a failed request. A request that never reached the service (no network, or a
- * connection cut off) has no status; one the service refused has its status; anything else is an
- * answer the screen could not use.
+ * connection cut off) has no status; one the service refused has an error status; anything else,
+ * a body that is not JSON among them, is an answer the screen could not use.
  */
 export function loadFailureReason(error: unknown, online = navigator.onLine): LoadFailureReason {
   if (error instanceof HttpErrorResponse) {
-    return error.status === 0 || !online ? 'offline' : 'service';
+    if (error.status === 0 || !online) return 'offline';
+    // A success status with a failure is an answer that could not be parsed.
+    return error.ok || (error.status >= 200 && error.status < 300) ? 'unreadable' : 'service';
   }
   return 'unreadable';
 }
