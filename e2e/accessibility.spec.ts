@@ -35,6 +35,27 @@ interface ScreenState {
 }
 
 /**
+ * The screen opened again with its list's request failing: the failure card in the list's place,
+ * and the screen's toast over it. The request is answered again afterwards.
+ */
+function failedLoad(path: string, request: string, what: string): ScreenState {
+  return {
+    name: 'the list failed to load, with its card and toast',
+    show: async (page) => {
+      const address = `**/backend/${request}`;
+      await page.route(address, (route) => route.fulfill({ status: 500, body: 'down' }));
+      await page.reload();
+      await expectScreen(page, `/${path}`, screenOf(path));
+      await expect(page.locator(`${shown(path)} app-load-failure-card .failure-title`)).toHaveText(
+        `${what} could not be loaded`,
+      );
+      await expect(page.locator('ion-toast').first()).toBeVisible();
+      await page.unroute(address);
+    },
+  };
+}
+
+/**
  * The states worth checking beyond the screen as it opens. Each is reached from the opened screen; a
  * route not listed here is checked as it opens only.
  */
@@ -60,6 +81,7 @@ const states: Record<string, ScreenState[]> = {
         await expect(page.locator(`${shown('home')} .calendar-grid`)).toBeVisible();
       },
     },
+    failedLoad('home', 'upcoming_events/upcoming_events.php', 'Upcoming events'),
   ],
   'approved-licensees': [
     {
@@ -131,6 +153,7 @@ const states: Record<string, ScreenState[]> = {
         ).toBeVisible();
       },
     },
+    failedLoad('how-to-invest', 'learn/how-to-invest.php', 'Investment steps'),
   ],
   'market-alerts': [
     {
@@ -164,6 +187,7 @@ const states: Record<string, ScreenState[]> = {
         await expect(screen.locator('.no-match')).toBeVisible();
       },
     },
+    failedLoad('market-alerts', 'market_alerts/market_alerts.php', 'Market alerts'),
   ],
   'latest-news': [
     {

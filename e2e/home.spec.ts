@@ -308,7 +308,7 @@ test.describe('upcoming events', () => {
         route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' }),
     ],
   ] as const) {
-    test(`reports ${failure} in a danger toast with "Dismiss", and the list stays empty`, async ({
+    test(`reports ${failure} in a danger toast with "Dismiss", and says the events could not be loaded`, async ({
       page,
     }) => {
       await page.route(`**${eventsPath}`, fail);
@@ -322,7 +322,10 @@ test.describe('upcoming events', () => {
         ]),
       ).toEqual(['top', 3000]);
       await expect(toast(page).locator('.toast-message')).toHaveText(failureText);
-      await expect(noEvents(page)).toHaveText('No upcoming events scheduled');
+      await expect(page.locator(`${home} .failure-title`)).toHaveText(
+        'Upcoming events could not be loaded',
+      );
+      await expect(noEvents(page)).toHaveCount(0);
       await toast(page).getByRole('button', { name: 'Dismiss' }).click();
       await expect(toast(page)).toHaveCount(0);
     });
@@ -696,7 +699,7 @@ test.describe('tiles', () => {
     await page.route('**/backend/**', (route) => route.abort('internetdisconnected'));
     await openHome(page);
     await expect(toast(page).locator('.toast-message')).toHaveText(failureText);
-    await expect(noEvents(page)).toBeVisible();
+    await expect(page.locator(`${home} .failure-reason`)).toContainText('no network connection');
     await tile(page, 'Live Markets').locator('.tile-picture').click();
     await expectScreen(page, '/live-markets', 'app-live-markets-page');
     await pressBackButton(page);

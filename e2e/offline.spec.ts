@@ -75,7 +75,10 @@ test.describe('offline start', () => {
     await expect(page.locator('ion-toast .toast-message')).toHaveText(
       'Failed to load market alerts. Please try again later.',
     );
-    await expect(page.locator(`${alerts} .empty-state`)).toHaveText('No current alerts');
+    await expect(page.locator(`${alerts} .failure-reason`)).toContainText(
+      'There is no network connection.',
+    );
+    await expect(page.locator(`${alerts} .empty-state`)).toHaveCount(0);
   });
 
   test('the manifest names the app, its colour and its icons', async ({ page, request }) => {

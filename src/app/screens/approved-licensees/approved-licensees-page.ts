@@ -37,6 +37,8 @@ import {
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
+import { ListLoad } from '../../backend/load-failure';
+import { LoadFailureCard } from '../../shell/load-failure-card';
 import { loadFontAwesome } from '../../shell/font-awesome';
 import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
@@ -69,6 +71,7 @@ export const LICENSEES_MESSAGES = {
   selector: 'app-approved-licensees-page',
   imports: [
     ScreenHeader,
+    LoadFailureCard,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -109,6 +112,9 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   /** Whether a list of licensees has been received at all, so that finding none in it means something. */
   readonly licenceesReceived = signal(false);
   readonly filterTerm = signal('');
+  /** Until a list arrives, a failed load of it says so in the list's place. */
+  protected readonly categoriesLoad = new ListLoad();
+  protected readonly licenceesLoad = new ListLoad();
   readonly expandedPanels = signal<ReadonlySet<string>>(new Set());
   /** For every category whose licensees were asked for, the list last received for it. */
   readonly licenceesByCategory = signal<ReadonlyMap<string, readonly Licensee[]>>(new Map());
@@ -206,29 +212,49 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   }
 
   searchforLicencees(): void {
+    this.licenceesLoad.started();
     this.http.get<unknown>(endpointUrl(this.baseApiUrl, LICENCEES_PATH)).subscribe({
       next: (answer) => {
         const list = envelopedList<Licensee>(answer);
-        if (list === null) this.showToast(LICENSEES_MESSAGES.licencees);
-        else {
+        if (list === null) {
+          this.licenceesLoad.failedWith(new Error('The answer holds no list of licensees.'));
+          this.showToast(LICENSEES_MESSAGES.licencees);
+        } else {
           this.search_for_licencees.set(list);
           this.licenceesReceived.set(true);
+          this.licenceesLoad.succeeded();
         }
       },
-      error: () => this.showToast(LICENSEES_MESSAGES.licencees),
+      error: (error: unknown) => {
+        this.licenceesLoad.failedWith(error);
+        this.showToast(LICENSEES_MESSAGES.licencees);
+      },
     });
   }
 
   /** Asks for the licence categories; the failure text depends on the moment that asks. */
   loadCategories(failureMessage: string): void {
+    this.categoriesLoad.started();
     this.http.get<unknown>(endpointUrl(this.baseApiUrl, INSTITUTION_TYPES_PATH)).subscribe({
       next: (answer) => {
         const list = envelopedList<InstitutionType>(answer, 'type');
-        if (list === null) this.showToast(failureMessage);
-        else this.licencees.set(list);
+        if (list === null) {
+          this.categoriesLoad.failedWith(new Error('The answer holds no list of categories.'));
+          this.showToast(failureMessage);
+        } else {
+          this.licencees.set(list);
+          this.categoriesLoad.succeeded();
+        }
       },
-      error: () => this.showToast(failureMessage),
+      error: (error: unknown) => {
+        this.categoriesLoad.failedWith(error);
+        this.showToast(failureMessage);
+      },
     });
+  }
+
+  protected retryCategories(): void {
+    this.loadCategories(LICENSEES_MESSAGES.categories);
   }
 
   /** Hands on a licensee's card as text, with a link to the same search where others can open one. */

@@ -46,6 +46,8 @@ import { appSettings } from '../../app-settings';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
+import { ListLoad } from '../../backend/load-failure';
+import { LoadFailureCard } from '../../shell/load-failure-card';
 import { configuredFrameSource, httpAddressOrNull } from '../../backend/outside-address';
 import { AppNavigation } from '../../shell/app-navigation';
 import { revealWhenDrawn } from '../../shell/first-view';
@@ -100,6 +102,7 @@ const DATE_LOCALE = 'en-US';
     IonInfiniteScrollContent,
     IonFooter,
     EventRowActions,
+    LoadFailureCard,
   ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
@@ -126,6 +129,8 @@ export class HomePage implements OnInit {
   protected readonly tileGlyphs = tileGlyphs;
   protected readonly dateLocale = DATE_LOCALE;
 
+  /** A failed load is said as such: "No upcoming events scheduled" would not be true. */
+  protected readonly eventsLoad = new ListLoad();
   protected readonly upcomingEvents = signal<readonly UpcomingEvent[]>([]);
   /** The list view's rows; the calendar only marks days, so it reads every event. */
   protected readonly eventRows = new IncrementalRows(this.upcomingEvents);
@@ -182,13 +187,20 @@ export class HomePage implements OnInit {
     this.generateCalendarDays();
   }
 
+  protected retryUpcomingEvents(): void {
+    this.loadUpcomingEvents();
+  }
+
   private loadUpcomingEvents(): void {
+    this.eventsLoad.started();
     this.http.get<unknown>(endpointUrl(this.baseApiUrl, UPCOMING_EVENTS_PATH)).subscribe({
       next: (answer) => {
         this.upcomingEvents.set(upcomingEventsFrom(answer));
+        this.eventsLoad.succeeded();
         this.refreshCalendarIfShown();
       },
-      error: () => {
+      error: (error: unknown) => {
+        this.eventsLoad.failedWith(error);
         void this.showToast(UPCOMING_EVENTS_FAILURE);
         this.refreshCalendarIfShown();
       },
