@@ -477,6 +477,19 @@ describe('npm run referrals', () => {
     expect(stdout).toMatch(/2 referrals to 2 companies\./);
   });
 
+  it('tells format characters beyond the first plane apart, by code point', async () => {
+    const dbPath = path.join(work.dir, 'referrals.sqlite');
+    const store = openReferralStore(dbPath);
+    // Tag letters A and B, which share their first UTF-16 half.
+    store.record('Tag\u{E0041}A Ltd', 1);
+    store.record('Tag\u{E0042}B Ltd', 1);
+    store.close();
+    const { stdout } = await report(dbPath);
+    expect(stdout).not.toMatch(/[\p{Cf}\p{Cs}]/u);
+    expect(stdout).toContain('Tag\\u{E0041}A Ltd\n');
+    expect(stdout).toContain('Tag\\u{E0042}B Ltd\n');
+  });
+
   it('says so when nothing was recorded yet, without creating a database', async () => {
     const dbPath = path.join(work.dir, 'none', 'referrals.sqlite');
     const { stdout } = await report(dbPath);
