@@ -1,5 +1,5 @@
 import { execFile, execFileSync } from 'node:child_process';
-import { chmod, mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, open, rename, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -407,6 +407,25 @@ describe('referrals on disk', () => {
     } finally {
       await undo();
     }
+  });
+
+  it('refuse to start on a database file with a damaged page, saying what to do', async () => {
+    const dbPath = path.join(work.dir, 'referrals.sqlite');
+    const store = openReferralStore(dbPath);
+    for (let i = 0; i < 300; i++) store.record(firm, 1);
+    store.close();
+    // One page of the table, neither the first (the schema) nor the last, overwritten.
+    const file = await open(dbPath, 'r+');
+    try {
+      const pages = (await file.stat()).size / 4096;
+      expect(pages).toBeGreaterThan(4);
+      await file.write(Buffer.alloc(200, 0x5a), 0, 200, 4096 * Math.floor(pages / 2));
+    } finally {
+      await file.close();
+    }
+    const message = await startupMessage(dbPath);
+    expect(message).toMatch(/is damaged .*restore it from a backup/);
+    expect(message).not.toContain('\n');
   });
 
   const removeDatabase = async (dbPath: string) => {
