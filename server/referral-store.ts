@@ -35,6 +35,14 @@ export class ReferralStoreGone extends Error {
   readonly statusCode = 503;
 }
 
+/**
+ * Whether `error` is SQLite's refusal to store (a full disk, an I/O error): the same few causes
+ * repeat with every request until the operator acts, so it is logged in a line, not a stack.
+ */
+export function isStorageFailure(error: unknown): error is Error & { readonly code: string } {
+  return error instanceof Database.SqliteError;
+}
+
 const synchronousLevels = ['off', 'normal', 'full', 'extra'] as const;
 
 /** The device and inode of a file, or nothing when there is none at `file`. */

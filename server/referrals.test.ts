@@ -428,6 +428,33 @@ describe('referrals on disk', () => {
     expect(message).not.toContain('\n');
   });
 
+  it('are refused with 500 and one line each, without a stack, when SQLite cannot store them', async () => {
+    const dbPath = path.join(work.dir, 'referrals.sqlite');
+    const server = await start(dbPath);
+    // Another connection makes every insert fail inside SQLite, as a full disk does.
+    const other = new Database(dbPath);
+    other.exec(
+      "CREATE TRIGGER full BEFORE INSERT ON referrals BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    other.close();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      for (let i = 0; i < 3; i++) {
+        const response = await post(server, { company_name: firm, count: 1 });
+        expect(response.statusCode).toBe(500);
+        expect(response.json()).toMatchObject({ message: 'The referral could not be stored.' });
+      }
+      expect(logged).toHaveBeenCalledTimes(3);
+      for (const call of logged.mock.calls) {
+        expect(call).toHaveLength(1);
+        expect(String(call[0])).toMatch(/^Orvane server: .*database or disk is full/);
+        expect(String(call[0])).not.toContain('\n');
+      }
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
   const removeDatabase = async (dbPath: string) => {
     for (const suffix of ['', '-wal', '-shm']) await rm(dbPath + suffix, { force: true });
   };

@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import { type Content, fieldsOf, isRecord } from './content.ts';
 import * as records from './records.ts';
-import type { ReferralStore } from './referral-store.ts';
+import { isStorageFailure, type ReferralStore } from './referral-store.ts';
 
 export const referralPath = 'referral/referral.php';
 
@@ -99,8 +99,16 @@ export function referralRoutes(
         console.error(`Orvane server: a referral was refused: ${error.message}`);
         return answer(reply, 503, 'The referral could not be stored; try again later.');
       }
+      if (isStorageFailure(error)) {
+        // A write that fails is the operator's to see (a full disk, a file made read-only), once
+        // per referral; its stack says nothing more and, on a full disk, adds to the problem.
+        console.error(
+          `Orvane server: a referral could not be stored (${error.code}: ${error.message}).`,
+        );
+        return answer(reply, 500, 'The referral could not be stored.');
+      }
       if (status >= 500) {
-        // A write that fails is the operator's to see (a full disk, a file made read-only).
+        // Anything else is a fault of this server, whose stack is what finds it.
         console.error('Orvane server: a referral could not be stored:', error);
         return answer(reply, 500, 'The referral could not be stored.');
       }
