@@ -98,6 +98,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: false,
     frameworkErrors: answerError,
+    // No address but the referral POST takes a body, and that one sets its own limit. Any other
+    // body is refused from its Content-Length alone (or at its first chunk), before it is read
+    // or parsed: the answer is the address's 404 or 405 all the same. (Fastify takes no 0.)
+    bodyLimit: 1,
     requestTimeout: limits.requestTimeout,
     connectionTimeout: limits.connectionTimeout,
     keepAliveTimeout: limits.keepAliveTimeout,
@@ -126,7 +130,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
     // Registered first so that its hook covers every route below. The backend's short lists
     // still halve; only below a few hundred bytes does the encoding cost more than it saves.
-    await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 256 });
+    // Request bodies are never decompressed: the app sends none compressed, and a kilobyte of
+    // gzip can unpack to a megabyte of JSON to parse.
+    await app.register(fastifyCompress, {
+      encodings: ['br', 'gzip'],
+      threshold: 256,
+      globalDecompression: false,
+    });
     // Only routes that ask for it are limited (the referral POST): a cold start alone fetches
     // dozens of files and lists.
     await app.register(fastifyRateLimit, {

@@ -1,5 +1,6 @@
 import { connect } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -95,5 +96,78 @@ describe('the connection cap', () => {
     } finally {
       await capped.close();
     }
+  });
+});
+
+/**
+ * Sends a request head and then `first` (if any) and nothing more, keeping the connection open;
+ * gives the status line of the answer, or "no answer" when none comes in `wait` ms.
+ */
+function headOnly(head: string, first = '', wait = 1000): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    const timer = setTimeout(() => done('no answer'), wait);
+    const done = (result: string) => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(result);
+    };
+    socket.on('connect', () => socket.write(`${head}\r\n\r\n${first}`));
+    socket.on('data', (chunk) => {
+      answer += chunk.toString();
+      if (answer.includes('\r\n')) done(answer.slice(0, answer.indexOf('\r\n')));
+    });
+    socket.on('error', () => undefined);
+  });
+}
+
+describe('a body sent where none is taken', () => {
+  const declared = (method: string, target: string) =>
+    `${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+    'Content-Type: application/json\r\nContent-Length: 1000000';
+  const chunked = (method: string, target: string) =>
+    `${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+    'Content-Type: application/json\r\nTransfer-Encoding: chunked';
+
+  it.each([
+    ['an unknown backend address', declared('POST', '/backend/nowhere.php'), '', 404],
+    ['a backend address read by GET', declared('POST', '/backend/learn/licencees.php'), '', 405],
+    ['the referral address, by PUT', declared('PUT', '/backend/referral/referral.php'), '', 405],
+    ['an address of the app', declared('POST', '/home'), '', 404],
+    ['a file of the app', declared('POST', '/main-ABCD1234.js'), '', 404],
+    ['the referral preflight', declared('OPTIONS', '/backend/referral/referral.php'), '', 413],
+    ['a referral beyond its limit', declared('POST', '/backend/referral/referral.php'), '', 413],
+    [
+      'an address read by GET, in chunks',
+      chunked('POST', '/backend/learn/licencees.php'),
+      `400\r\n${'['.repeat(1024)}\r\n`,
+      405,
+    ],
+    [
+      'an unknown address, in chunks',
+      chunked('DELETE', '/backend/x'),
+      `400\r\n${'['.repeat(1024)}\r\n`,
+      404,
+    ],
+  ])(
+    'is refused at %s from the head alone, before the rest comes',
+    async (_where, head, first, status) => {
+      expect(await headOnly(head, first)).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    },
+  );
+
+  it('is refused compressed at the referral address, where it is never unpacked', async () => {
+    const body = gzipSync(JSON.stringify({ company_name: 'Amberline Stockbrokers Ltd', count: 1 }));
+    const response = await fetch(`http://127.0.0.1:${port}/backend/referral/referral.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      body,
+    });
+    expect(response.status).toBe(415);
+    expect(await response.json()).toMatchObject({
+      statusCode: 415,
+      error: 'Unsupported Media Type',
+    });
   });
 });

@@ -39,7 +39,7 @@ export class ReferralStoreGone extends Error {
  * Whether `error` is SQLite's refusal to store (a full disk, an I/O error): the same few causes
  * repeat with every request until the operator acts, so it is logged in a line, not a stack.
  */
-export function isStorageFailure(error: unknown): error is Error & { readonly code: string } {
+export function isStorageFailure(error: unknown): boolean {
   return error instanceof Database.SqliteError;
 }
 

@@ -12,6 +12,8 @@ export const referralBodyLimit = 16 * 1024;
 const jsonType = 'application/json; charset=utf-8';
 const jsonOnly = 'The body must be JSON, sent with the content type application/json.';
 
+const uncompressedOnly = 'The body must be sent uncompressed, with no Content-Encoding.';
+
 const parserFaults: Readonly<Record<string, string>> = {
   FST_ERR_CTP_BODY_TOO_LARGE: `The body is larger than ${referralBodyLimit} bytes.`,
   FST_ERR_CTP_INVALID_MEDIA_TYPE: jsonOnly,
@@ -89,6 +91,14 @@ export function referralRoutes(
   app.post(url, {
     bodyLimit: referralBodyLimit,
     config: { rateLimit: {} },
+    // Refused before the body is read: it would be parsed as it came, still compressed.
+    onRequest: async (request, reply) => {
+      const encoding = request.headers['content-encoding']?.trim().toLowerCase();
+      if (encoding !== undefined && encoding !== '' && encoding !== 'identity') {
+        reply.header('connection', 'close');
+        return answer(reply, 415, uncompressedOnly);
+      }
+    },
     errorHandler: (error: FastifyError, _request, reply) => {
       const status = error.statusCode ?? 500;
       if (status === 429) {
@@ -132,6 +142,7 @@ export function referralRoutes(
 const reasons: Readonly<Record<number, string>> = {
   400: 'Bad Request',
   413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
   429: 'Too Many Requests',
   500: 'Internal Server Error',
   503: 'Service Unavailable',
