@@ -7,8 +7,10 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  type FastifyServerOptions,
 } from 'fastify';
 
+import { capConnectionsPerClient } from './client-connections.ts';
 import { defaultContentDir, loadContent } from './content.ts';
 import {
   backendRoutes,
@@ -22,7 +24,13 @@ import {
 import { appContentSecurityPolicy } from './content-security-policy.ts';
 import { openReferralStore } from './referral-store.ts';
 import { isDevelopmentOrigin } from './referrals.ts';
-import { defaultLimits, defaultSettings, listeningOrigin, type ServerLimits } from './settings.ts';
+import {
+  defaultLimits,
+  defaultSettings,
+  listeningOrigin,
+  type ServerLimits,
+  type TrustProxy,
+} from './settings.ts';
 import { staticApp } from './static-app.ts';
 
 export interface ServerOptions {
@@ -52,6 +60,8 @@ export interface ServerOptions {
   readonly publicOrigin?: string;
   /** Whether the server sits behind TLS, so browsers are told to keep to https; off unless given. */
   readonly behindTls?: boolean;
+  /** The proxies whose `X-Forwarded-For` names the client; none unless given. */
+  readonly trustProxy?: TrustProxy;
 }
 
 /**
@@ -95,6 +105,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const referrals = openReferralStore(options.dbPath);
 
   const limits = { ...defaultLimits(), ...options.limits };
+  const trustProxy = options.trustProxy ?? false;
+  // Node refuses a headers timeout longer than the request's.
+  const headersTimeout = Math.min(limits.headersTimeout, limits.requestTimeout);
   const app = Fastify({
     logger: false,
     frameworkErrors: answerError,
@@ -105,17 +118,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requestTimeout: limits.requestTimeout,
     connectionTimeout: limits.connectionTimeout,
     keepAliveTimeout: limits.keepAliveTimeout,
+    // The rate limit then keys on the client the proxy names, never on one a client wrote.
+    trustProxy: fastifyTrustProxy(trustProxy),
     // Fastify sets the request timeout on the Node server after creating it, which leaves the
-    // headers timeout at 60 s; above the request timeout, Node then never cuts a request. Node
-    // also looks for late requests only this often (30 s unless told).
+    // headers timeout at 60 s; above the request timeout, Node then never cuts a request. The
+    // headers timeout also cuts a connection that sends nothing at all. Node looks for late
+    // requests only this often (30 s unless told).
     http: {
       requestTimeout: limits.requestTimeout,
-      headersTimeout: Math.min(60_000, limits.requestTimeout),
-      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.requestTimeout / 4)),
+      headersTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, headersTimeout / 4)),
     },
   });
-  // Slow clients that each hold a connection must not use up the process's file descriptors.
+  // Slow clients that each hold a connection must not use up the process's file descriptors,
+  // nor one client every place there is.
   app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerClient(app.server, limits.maxConnectionsPerClient, trustProxy);
   app.setErrorHandler(answerError);
   app.addHook('onClose', async () => referrals.close());
   try {
@@ -191,6 +209,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     referrals.close();
     throw error;
   }
+}
+
+/**
+ * The trust in the form Fastify takes. It treats a bare hop count as trusting no one, since a
+ * client that reaches the server directly could then name any address; an operator who gives one
+ * says that only the proxies can reach it, so the nearest hops are trusted whatever they are.
+ */
+function fastifyTrustProxy(trust: TrustProxy): NonNullable<FastifyServerOptions['trustProxy']> {
+  if (trust === false) return false;
+  if (typeof trust === 'number') return (_address: string, hop: number) => hop < trust;
+  return [...trust];
 }
 
 /**

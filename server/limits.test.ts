@@ -1,4 +1,5 @@
-import { connect } from 'node:net';
+import { get } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -169,5 +170,85 @@ describe('a body sent where none is taken', () => {
       statusCode: 415,
       error: 'Unsupported Media Type',
     });
+  });
+});
+
+describe('one client address', () => {
+  const headersTimeout = 1000;
+  let capped: FastifyInstance;
+  let cappedPort: number;
+  const sockets: Socket[] = [];
+
+  beforeAll(async () => {
+    capped = await buildServer({
+      appDir: appDir.dir,
+      dbPath: ':memory:',
+      limits: { maxConnections: 10, maxConnectionsPerClient: 4, headersTimeout },
+    });
+    await capped.listen({ host: '127.0.0.1', port: 0 });
+    cappedPort = (capped.server.address() as { port: number }).port;
+  });
+
+  afterAll(async () => {
+    for (const socket of sockets) socket.destroy();
+    await capped?.close();
+  });
+
+  /** A connection from `localAddress` that sends nothing; resolves once it is open. */
+  const idle = (localAddress: string) =>
+    new Promise<Socket>((resolve) => {
+      const socket = connect({ port: cappedPort, host: '127.0.0.1', localAddress });
+      sockets.push(socket);
+      socket.on('error', () => undefined);
+      socket.on('connect', () => resolve(socket));
+    });
+
+  /** The status of a GET of a list from `localAddress`, or the error it met. */
+  const list = (localAddress: string) =>
+    new Promise<number | string>((resolve) => {
+      const request = get(
+        {
+          port: cappedPort,
+          host: '127.0.0.1',
+          localAddress,
+          path: '/backend/learn/licencees.php',
+          agent: false,
+        },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      request.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+      request.setTimeout(2000, () => request.destroy(new Error('no answer')));
+    });
+
+  it('holds only its own share of connections, while others are served', async () => {
+    const held = await Promise.all(Array.from({ length: 12 }, () => idle('127.0.0.2')));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Those beyond its share were closed as they came.
+    expect(
+      held.filter((socket) => !socket.destroyed && !socket.readableEnded).length,
+    ).toBeLessThanOrEqual(4);
+    expect(await list('127.0.0.1')).toBe(200);
+    expect(await list('127.0.0.3')).toBe(200);
+    expect(await list('127.0.0.2')).not.toBe(200);
+  });
+
+  it('has its connections cut when they send no request head in time, freeing their places', async () => {
+    const started = Date.now();
+    const held = await Promise.all(Array.from({ length: 4 }, () => idle('127.0.0.4')));
+    expect(await list('127.0.0.4')).not.toBe(200);
+    const answers = held.map((socket) => {
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      return new Promise<string>((resolve) => socket.on('close', () => resolve(answer)));
+    });
+    for (const answer of await Promise.all(answers))
+      expect(answer).toMatch(/^(?:HTTP\/1\.1 408 |$)/);
+    const after = Date.now() - started;
+    expect(after).toBeGreaterThanOrEqual(headersTimeout - 50);
+    expect(after).toBeLessThan(headersTimeout * 3);
+    expect(await list('127.0.0.4')).toBe(200);
   });
 });

@@ -295,6 +295,72 @@ describe('POST referral/referral.php', () => {
     expect(stored(dbPath)).toEqual({ [firm]: 4 });
   });
 
+  // Each request: the peer that connects, the X-Forwarded-For it sends, and the status expected.
+  const proxy = '10.0.0.5';
+  const userA = '198.51.100.7';
+  const userB = '198.51.100.8';
+  it.each([
+    [
+      'no proxy is trusted, whatever a client forwards',
+      false as const,
+      [
+        [userA, '', 201],
+        [userA, '192.0.2.1', 201],
+        [userA, '192.0.2.2', 429],
+        [userB, '', 201],
+      ],
+    ],
+    [
+      'one proxy hop is trusted, keyed on the client it names',
+      1,
+      [
+        [proxy, userA, 201],
+        [proxy, userA, 201],
+        [proxy, userA, 429],
+        [proxy, userB, 201],
+        // A client's own X-Forwarded-For comes first; the proxy appends the address it saw.
+        [proxy, `192.0.2.9, ${userA}`, 429],
+      ],
+    ],
+    [
+      'the proxy at a listed address is trusted, and no other peer',
+      [proxy],
+      [
+        [proxy, userA, 201],
+        [proxy, userA, 201],
+        [proxy, userA, 429],
+        [proxy, `192.0.2.9, ${userA}`, 429],
+        [proxy, userB, 201],
+        ['10.0.0.6', userB, 201],
+        ['10.0.0.6', '192.0.2.3', 201],
+        ['10.0.0.6', '192.0.2.4', 429],
+      ],
+    ],
+  ] as const)('shares out referrals per client when %s', async (_case, trustProxy, requests) => {
+    const server = await buildServer({
+      appDir: appDir.dir,
+      dbPath: ':memory:',
+      limits: { referralsPerMinute: 2 },
+      trustProxy,
+    });
+    servers.push(server);
+    const statuses = [];
+    for (const [remoteAddress, forwarded] of requests) {
+      const response = await server.inject({
+        method: 'POST',
+        url,
+        remoteAddress,
+        headers: {
+          'content-type': 'application/json',
+          ...(forwarded ? { 'x-forwarded-for': forwarded } : {}),
+        },
+        payload: JSON.stringify({ company_name: firm, count: 1 }),
+      });
+      statuses.push(response.statusCode);
+    }
+    expect(statuses).toEqual(requests.map(([, , status]) => status));
+  });
+
   it('leaves a tap per referral far from the default limit', async () => {
     const server = await start();
     const responses = [];
