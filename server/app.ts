@@ -1,4 +1,5 @@
 import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -13,6 +14,7 @@ import Fastify, {
 import { capConnectionsPerClient } from './client-connections.ts';
 import { defaultContentDir, loadContent } from './content.ts';
 import {
+  backendPolicy,
   backendRoutes,
   contentFiles,
   contentReferences,
@@ -111,6 +113,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: false,
     frameworkErrors: answerError,
+    clientErrorHandler: clientErrorAnswer(options.behindTls ?? false),
+    // A proxy may send the whole address (`GET http://host/backend/...`); it is routed, and
+    // given its headers, by its path, as the same request in the usual form would be.
+    rewriteUrl: (request) => originForm(request.url ?? '/'),
     // No address but the referral POST takes a body, and that one sets its own limit. Any other
     // body is refused from its Content-Length alone (or at its first chunk), before it is read
     // or parsed: the answer is the address's 404 or 405 all the same. (Fastify takes no 0.)
@@ -240,11 +246,59 @@ function answerError(error: FastifyError, request: FastifyRequest, reply: Fastif
 
 const errorMessages: Readonly<Record<number, string>> = {
   400: 'The request could not be read.',
+  408: 'The request did not arrive in time.',
+  431: 'The request headers are too large.',
   404: 'Nothing is answered at this address.',
   413: 'The body is too large.',
   415: 'The body is of a type this address does not take.',
   500: 'The server failed to answer; the fault is logged.',
 };
+
+/**
+ * The answer to a request Node could not read, or that did not arrive in time, written to the
+ * socket as no route ever sees it: in the same JSON shape and with the same headers as every
+ * other answer. The address may not have been read, so the stricter of the two policies is given.
+ */
+function clientErrorAnswer(behindTls: boolean) {
+  return (error: NodeJS.ErrnoException, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const statusCode =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? 431
+          : 400;
+    const reason = STATUS_CODES[statusCode]!;
+    const body = JSON.stringify({ statusCode, error: reason, message: errorMessages[statusCode] });
+    const headers = [
+      `HTTP/1.1 ${statusCode} ${reason}`,
+      'content-type: application/json; charset=utf-8',
+      `content-length: ${Buffer.byteLength(body)}`,
+      'cache-control: no-store',
+      `content-security-policy: ${backendPolicy}`,
+      'x-content-type-options: nosniff',
+      'referrer-policy: strict-origin-when-cross-origin',
+      `permissions-policy: ${permissionsPolicy}`,
+      ...(behindTls ? [`strict-transport-security: ${strictTransportSecurity}`] : []),
+      'connection: close',
+    ];
+    // Nothing is written once an answer has begun, which a second one would corrupt (Node's own
+    // handler makes the same check, on the answer it keeps on the socket).
+    const answer = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+    if (socket.writable && !answer?.headersSent) {
+      socket.write(`${headers.join('\r\n')}\r\n\r\n${body}`);
+    }
+    socket.destroy();
+  };
+}
+
+/** An absolute-form request target (`http://host/path?query`) as its path and query. */
+export function originForm(target: string): string {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(target);
+  if (authority === null) return target;
+  const rest = target.slice(authority[0].length);
+  return rest.startsWith('/') ? rest : `/${rest}`;
+}
 
 function isBackendPath(pathname: string): boolean {
   return pathname === '/backend' || pathname.startsWith('/backend/');

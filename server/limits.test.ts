@@ -6,7 +6,8 @@ import { gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { buildServer } from './app.ts';
+import { buildServer, permissionsPolicy } from './app.ts';
+import { backendPolicy } from './endpoints.ts';
 import { appFixture, type TempDir, tempDir } from './test-support.ts';
 
 const requestTimeout = 600;
@@ -250,5 +251,104 @@ describe('one client address', () => {
     expect(after).toBeGreaterThanOrEqual(headersTimeout - 50);
     expect(after).toBeLessThan(headersTimeout * 3);
     expect(await list('127.0.0.4')).toBe(200);
+  });
+});
+
+/** Writes `text` on a new connection and gives all that came back until the server closed it. */
+function exchange(
+  text: string,
+): Promise<{ status: number; headers: Map<string, string>; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    const timer = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`no end to the answer: ${answer}`));
+    }, 3000);
+    socket.on('connect', () => socket.write(text));
+    socket.on('data', (chunk) => (answer += chunk.toString()));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      const [head = '', body = ''] = answer.split('\r\n\r\n');
+      const [statusLine = '', ...lines] = head.split('\r\n');
+      const headers = new Map(
+        lines.map((line) => [
+          line.slice(0, line.indexOf(':')).toLowerCase(),
+          line.slice(line.indexOf(':') + 1).trim(),
+        ]),
+      );
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body });
+    });
+  });
+}
+
+describe('a request the server cannot read', () => {
+  it.each([
+    [
+      'a header line without a colon',
+      'GET /home HTTP/1.1\r\nHost: a\r\nNo colon here\r\n\r\n',
+      400,
+    ],
+    ['a request line that is not one', 'HELLO\r\n\r\n', 400],
+    [
+      'a header block beyond the limit',
+      `GET /home HTTP/1.1\r\nHost: a\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ])(
+    'is answered in JSON with the headers of every answer, for %s',
+    async (_case, text, status) => {
+      const { status: given, headers, body } = await exchange(text);
+      expect(given).toBe(status);
+      expect(headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      expect(headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(headers.get('permissions-policy')).toBe(permissionsPolicy);
+      expect(headers.get('content-security-policy')).toBe(backendPolicy);
+      const answer = JSON.parse(body) as Record<string, unknown>;
+      expect(answer).toEqual({
+        statusCode: status,
+        error: expect.any(String),
+        message: expect.any(String),
+      });
+      expect(answer['message']).not.toMatch(/client error/i);
+    },
+  );
+
+  it('is answered so when its body comes too late', async () => {
+    const body = JSON.stringify({ company_name: 'Amberline Stockbrokers Ltd', count: 1 });
+    const { status, headers } = await exchange(
+      'POST /backend/referral/referral.php HTTP/1.1\r\nHost: a\r\n' +
+        `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n{`,
+    );
+    expect(status).toBe(408);
+    expect(headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(headers.get('content-security-policy')).toBe(backendPolicy);
+  });
+});
+
+describe('a request for a whole address', () => {
+  const absolute = (target: string) =>
+    exchange(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+
+  it('is answered by its path, with the headers of a backend answer', async () => {
+    const { status, headers, body } = await absolute(
+      'http://evil.example/backend/learn/licencees.php',
+    );
+    expect(status).toBe(200);
+    expect(headers.get('content-security-policy')).toBe(backendPolicy);
+    expect(headers.get('vary')).toMatch(/\borigin\b/i);
+    expect(JSON.parse(body)).toEqual(expect.any(Array));
+  });
+
+  it.each([
+    ['http://evil.example/home', 200],
+    ['http://evil.example', 200],
+    ['https://evil.example/backend/nowhere.php?x=1', 404],
+  ])('routes %s as its path would be', async (target, status) => {
+    const given = await absolute(target);
+    expect(given.status).toBe(status);
+    if (status === 200) expect(given.headers.get('content-security-policy')).toMatch(/script-src/);
   });
 });
