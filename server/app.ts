@@ -246,11 +246,11 @@ function answerError(error: FastifyError, request: FastifyRequest, reply: Fastif
 
 const errorMessages: Readonly<Record<number, string>> = {
   400: 'The request could not be read.',
-  408: 'The request did not arrive in time.',
-  431: 'The request headers are too large.',
   404: 'Nothing is answered at this address.',
+  408: 'The request did not arrive in time.',
   413: 'The body is too large.',
   415: 'The body is of a type this address does not take.',
+  431: 'The request headers are too large.',
   500: 'The server failed to answer; the fault is logged.',
 };
 
@@ -293,7 +293,7 @@ function clientErrorAnswer(behindTls: boolean) {
 }
 
 /** An absolute-form request target (`http://host/path?query`) as its path and query. */
-export function originForm(target: string): string {
+function originForm(target: string): string {
   const authority = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(target);
   if (authority === null) return target;
   const rest = target.slice(authority[0].length);
