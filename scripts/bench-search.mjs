@@ -226,6 +226,7 @@ try {
             const b = timeOnce(() => firmMatches(others, typed));
             checked.push(b.ms);
             found =
+              b.result.licensees.length +
               b.result.alerts.length +
               b.result.institutions.length +
               b.result.intermediaries.length;

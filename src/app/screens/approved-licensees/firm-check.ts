@@ -32,10 +32,18 @@ export interface RegisteredIntermediary {
   readonly category: string;
 }
 
-/** A list with each entry's compared text worked out once, when the list arrives. */
+/**
+ * A list with each entry's compared text worked out once, when the list arrives: the texts one
+ * after the other in `text`, each followed by a separator no compared form holds, `starts[i]`
+ * where entry i's begins (with the end of the text after the last), and how often each UTF-16
+ * unit occurs in them.
+ */
 export interface FirmIndex<T> {
   readonly list: readonly T[];
   readonly keys: readonly string[];
+  readonly text: string;
+  readonly starts: Int32Array;
+  readonly frequency: Uint32Array;
 }
 
 /** The registers and the alerts the term is checked against, each indexed once on arrival. */
@@ -69,30 +77,56 @@ export function checkedKey(term: string | null | undefined): string | null {
   return key === '' ? null : key;
 }
 
-// A separator no compared form holds, so a match never runs from one field into the next.
+// Separators no compared form holds, so a match never runs from one field, or one entry, into the next.
 const fieldBreak = '\u0000';
+const entryBreak = '\u0001';
 
 /** Indexes a list by the compared form of the given fields of each entry. */
 export function firmIndex<T>(
   list: readonly T[],
   fields: (entry: T) => readonly string[],
 ): FirmIndex<T> {
-  return {
-    list,
-    keys: list.map((entry) =>
-      fields(entry)
-        .map((field) => firmKey(field).key)
-        .join(fieldBreak),
-    ),
-  };
+  const keys = list.map((entry) =>
+    fields(entry)
+      .map((field) => firmKey(field).key)
+      .join(fieldBreak),
+  );
+  const starts = new Int32Array(keys.length + 1);
+  for (let i = 0, at = 0; i <= keys.length; i++) {
+    starts[i] = at;
+    if (i < keys.length) at += keys[i].length + 1;
+  }
+  const text = keys.map((key) => key + entryBreak).join('');
+  const frequency = new Uint32Array(0x10000);
+  for (let at = 0; at < text.length; at++) frequency[text.charCodeAt(at)]++;
+  return { list, keys, text, starts, frequency };
 }
 
-/** The entries whose compared text holds the compared term, in list order. */
+/**
+ * The entries whose compared text holds the compared term, in list order. The search jumps from
+ * one occurrence of the term's rarest character to the next, so a term whose first letters are
+ * everywhere in the texts ("orv…" in alerts that all name Orvane) costs no more than any other.
+ */
 export function firmFilter<T>(index: FirmIndex<T>, key: string | null): readonly T[] {
   if (key === null) return [];
+  const { list, text, starts, frequency } = index;
+  let anchor = 0;
+  for (let i = 1; i < key.length; i++)
+    if (frequency[key.charCodeAt(i)] < frequency[key.charCodeAt(anchor)]) anchor = i;
+  if (frequency[key.charCodeAt(anchor)] === 0) return [];
+  const rarest = key[anchor];
   const kept: T[] = [];
-  const { list, keys } = index;
-  for (let i = 0; i < list.length; i++) if (keys[i].includes(key)) kept.push(list[i]);
+  let entry = 0;
+  for (let at = text.indexOf(rarest, anchor); at !== -1; at = text.indexOf(rarest, at + 1)) {
+    const start = at - anchor;
+    if (!text.startsWith(key, start)) continue;
+    while (starts[entry + 1] <= start) entry++;
+    kept.push(list[entry]);
+    // One match is enough for an entry: go on from the next one.
+    entry++;
+    if (entry >= list.length) break;
+    at = starts[entry] + anchor - 1;
+  }
   return kept;
 }
 

@@ -27,20 +27,22 @@ export interface FirmKey {
 
 /**
  * The legal forms, each written in every way it is met, and the one character it is compared as:
- * one outside every alphabet, so that `Company` typed never matches the `co` of `Copperleaf`.
+ * a control character no compared form holds otherwise, so that `Company` typed never matches the
+ * `co` of `Copperleaf`. One below U+0100 keeps the compared forms of Latin names one byte a
+ * character, which the search through them is markedly faster on.
  */
 const legalForms: Readonly<Record<string, string>> = {
-  ltd: '\uE001',
-  limited: '\uE001',
-  plc: '\uE002',
-  inc: '\uE003',
-  incorporated: '\uE003',
-  co: '\uE004',
-  company: '\uE004',
-  llp: '\uE005',
-  llc: '\uE005',
+  ltd: '\u0081',
+  limited: '\u0081',
+  plc: '\u0082',
+  inc: '\u0083',
+  incorporated: '\u0083',
+  co: '\u0084',
+  company: '\u0084',
+  llp: '\u0085',
+  llc: '\u0085',
 };
-const publicLimitedCompany = '\uE002';
+const publicLimitedCompany = '\u0082';
 
 /** The words of a legal form, as compared: a name that differs from another only here is a clone's. */
 export const LEGAL_FORM_WORDS: ReadonlySet<string> = new Set(Object.values(legalForms));
