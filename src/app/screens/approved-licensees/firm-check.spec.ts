@@ -9,6 +9,8 @@ import {
   licenseeShare,
   linkTermFor,
   firmVerdict,
+  firmFilter,
+  firmIndex,
   namesInSentence,
   alertIndex,
   institutionIndex,
@@ -283,5 +285,21 @@ describe('firmVerdict', () => {
     [['a', 'b', 'c'], 'a, b and c'],
   ])('names %j as %j', (names, sentence) => {
     expect(namesInSentence(names)).toBe(sentence);
+  });
+});
+
+describe('firmFilter', () => {
+  const names = ['Abab Ltd', 'Baba', 'ab', '', 'Quill & Ab', 'Ababab Ab'];
+  const index = firmIndex(names, (name) => [name, 'zz']);
+
+  it.each(['ab', 'ba', 'abab', 'a', 'b', 'z', 'zz', 'bz', 'q', 'ltdzz', 'xyz', 'zzab'])(
+    'keeps what a plain search of each compared text keeps, once each, in order: %j',
+    (key) => {
+      expect(firmFilter(index, key)).toEqual(names.filter((_, i) => index.keys[i].includes(key)));
+    },
+  );
+
+  it('keeps nothing without a term', () => {
+    expect(firmFilter(index, null)).toEqual([]);
   });
 });
