@@ -12,7 +12,7 @@ import type { ShareContent } from '../../shell/share-content';
 import type { MarketAlert } from '../market-alerts/market-alert';
 import type { Intermediary } from '../market-intermediaries/intermediary-records';
 import type { ApprovedInstitution, Licensee } from './directory-records';
-import { TextRange, firmKey, keyRanges, termKey } from './firm-name';
+import { TextRange, comparedText, keyRanges, termKey } from './firm-name';
 import { searchText } from './licensee-search';
 
 export type { TextRange } from './firm-name';
@@ -86,11 +86,7 @@ export function firmIndex<T>(
   list: readonly T[],
   fields: (entry: T) => readonly string[],
 ): FirmIndex<T> {
-  const keys = list.map((entry) =>
-    fields(entry)
-      .map((field) => firmKey(field).key)
-      .join(fieldBreak),
-  );
+  const keys = list.map((entry) => fields(entry).map(comparedText).join(fieldBreak));
   const starts = new Int32Array(keys.length + 1);
   for (let i = 0, at = 0; i <= keys.length; i++) {
     starts[i] = at;

@@ -109,13 +109,40 @@ interface OpenWord {
   origins: { start: number; end: number }[];
 }
 
-/** The text's words as compared, before legal forms are made one; `&` is the word `and`. */
-function foldedWords(text: string): OpenWord[] {
+/**
+ * The text's words as compared, before legal forms are made one; `&` is the word `and`. Without
+ * `traced`, the words carry no origins, which is all an index needs and much quicker to build.
+ */
+function foldedWords(text: string, traced = true): OpenWord[] {
   const words: OpenWord[] = [];
   let word: OpenWord | null = null;
   // The stretches the last character of the original gave, which a mark after it joins.
   let last: { start: number; end: number }[] = [];
   for (let at = 0; at < text.length;) {
+    const code = text.charCodeAt(at);
+    // Most text is ASCII: its letters and digits are words, `&` is `and`, the rest separates.
+    if (code < 0x80) {
+      const lower = code >= 0x41 && code <= 0x5a ? code + 32 : code;
+      if ((lower >= 0x61 && lower <= 0x7a) || (lower >= 0x30 && lower <= 0x39)) {
+        if (word === null) words.push((word = { text: '', origins: [] }));
+        word.text += String.fromCharCode(lower);
+        if (traced) {
+          const origin = { start: at, end: at + 1 };
+          word.origins.push(origin);
+          last = [origin];
+        }
+      } else if (code === 0x26) {
+        const origin = { start: at, end: at + 1 };
+        words.push({ text: 'and', origins: traced ? [origin, origin, origin] : [] });
+        last = [origin];
+        word = null;
+      } else {
+        last = [];
+        word = null;
+      }
+      at++;
+      continue;
+    }
     const character = String.fromCodePoint(text.codePointAt(at)!);
     const end = at + character.length;
     const form = folded(character);
@@ -129,11 +156,11 @@ function foldedWords(text: string): OpenWord[] {
           if (word === null) words.push((word = { text: '', origins: [] }));
           const origin = { start: at, end };
           word.text += unit;
-          for (let i = 0; i < unit.length; i++) word.origins.push(origin);
+          if (traced) for (let i = 0; i < unit.length; i++) word.origins.push(origin);
           last.push(origin);
         } else if (unit === '&') {
           const origin = { start: at, end };
-          words.push({ text: 'and', origins: [origin, origin, origin] });
+          words.push({ text: 'and', origins: traced ? [origin, origin, origin] : [] });
           last.push(origin);
           word = null;
         } else {
@@ -148,6 +175,7 @@ function foldedWords(text: string): OpenWord[] {
 
 /** A word standing for the whole stretch of the words it replaces. */
 function replacing(text: string, replaced: readonly OpenWord[]): FirmWord {
+  if (replaced[0].origins.length === 0) return { text, origins: [] };
   const origin = {
     start: replaced[0].origins[0].start,
     end: replaced.at(-1)!.origins.at(-1)!.end,
@@ -190,13 +218,23 @@ export function firmKey(text: string): FirmKey {
   return keyOf(withLegalForms(foldedWords(text)));
 }
 
+/** The words of the compared form, without their origins. */
+export function comparedWordsOf(text: string): string[] {
+  return withLegalForms(foldedWords(text, false)).map((word) => word.text);
+}
+
+/** The compared form alone, as an index keeps it. */
+export function comparedText(text: string): string {
+  return comparedWordsOf(text).join('');
+}
+
 /**
  * The compared form of a typed term. A last word that is the start of a legal form ("L", "Lim",
  * "Incorp") is left out while there are other words, so a name listed with `Ltd` is still found
  * while `Limited` is being typed.
  */
 export function termKey(term: string): string {
-  const words = withLegalForms(foldedWords(term));
+  const words = withLegalForms(foldedWords(term, false));
   const last = words.at(-1);
   if (
     words.length > 1 &&
@@ -204,7 +242,7 @@ export function termKey(term: string): string {
     legalFormSpellings.some((form) => form !== last.text && form.startsWith(last.text))
   )
     words.pop();
-  return keyOf(words).key;
+  return words.map((word) => word.text).join('');
 }
 
 /**

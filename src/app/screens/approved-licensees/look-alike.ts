@@ -13,7 +13,7 @@
  *   two words must share the name's first word; a term of one word must be a misspelling of a
  *   distinctive word of six letters or more.
  */
-import { LEGAL_FORM_WORDS, firmKey } from './firm-name';
+import { LEGAL_FORM_WORDS, comparedWordsOf } from './firm-name';
 
 /** Terms whose compared form is shorter are too short to be like anything in particular. */
 export const LOOK_ALIKE_MIN_LENGTH = 5;
@@ -31,9 +31,9 @@ const joiningWords = new Set(['and', 'the', 'of']);
 
 /** The words a name is compared by, in order. */
 export function comparedWords(text: string): string[] {
-  return firmKey(text)
-    .words.map((word) => word.text)
-    .filter((word) => !LEGAL_FORM_WORDS.has(word) && !joiningWords.has(word));
+  return comparedWordsOf(text).filter(
+    (word) => !LEGAL_FORM_WORDS.has(word) && !joiningWords.has(word),
+  );
 }
 
 const isDistinctive = (word: string) => word.length >= 4 && !sharedWords.has(word);
