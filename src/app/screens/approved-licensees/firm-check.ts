@@ -111,11 +111,14 @@ export function firmFilter<T>(index: FirmIndex<T>, key: string | null): readonly
     if (frequency[key.charCodeAt(i)] < frequency[key.charCodeAt(anchor)]) anchor = i;
   if (frequency[key.charCodeAt(anchor)] === 0) return [];
   const rarest = key[anchor];
+  // One more character compared before the whole term turns most candidates away at little cost.
+  const probe = anchor === 0 ? Math.min(1, key.length - 1) : 0;
+  const probeCode = key.charCodeAt(probe);
   const kept: T[] = [];
   let entry = 0;
   for (let at = text.indexOf(rarest, anchor); at !== -1; at = text.indexOf(rarest, at + 1)) {
     const start = at - anchor;
-    if (!text.startsWith(key, start)) continue;
+    if (text.charCodeAt(start + probe) !== probeCode || !text.startsWith(key, start)) continue;
     while (starts[entry + 1] <= start) entry++;
     kept.push(list[entry]);
     // One match is enough for an entry: go on from the next one.

@@ -76,6 +76,8 @@ export interface LookAlikeIndex<T> {
   readonly names: readonly ListedName<T>[];
   /** For each word, the positions in `names` of the names that hold it. */
   readonly holders: ReadonlyMap<string, readonly number[]>;
+  /** The words a misspelling may stand for: those without digits, long enough to have slack. */
+  readonly spelledWords: readonly string[];
 }
 
 export function lookAlikeIndex<T>(
@@ -94,7 +96,9 @@ export function lookAlikeIndex<T>(
       else holders.set(word, [at]);
     }
   }
-  return { names, holders };
+  // A term word has slack from five letters, so it may stand for a listed word of four or more.
+  const spelledWords = [...holders.keys()].filter((word) => word.length >= 4 && !/\d/.test(word));
+  return { names, holders, spelledWords };
 }
 
 /** A listed name the term is like, and how close: fewer edits first, then more words shared. */
@@ -110,7 +114,8 @@ function wordMatches<T>(index: LookAlikeIndex<T>, word: string): Set<string> {
   if (index.holders.has(word)) matches.add(word);
   const slack = wordSlack(word);
   if (slack === 0 || /\d/.test(word)) return matches;
-  for (const listed of index.holders.keys()) {
+  // Numbers and codes are never taken for misspellings; shorter words are beyond any slack.
+  for (const listed of index.spelledWords) {
     if (listed !== word && editDistanceWithin(word, listed, slack) !== null) matches.add(listed);
   }
   return matches;
