@@ -124,6 +124,25 @@ const states: Record<string, ScreenState[]> = {
         await expect(page.locator(`${screen} .firm-not-listed`)).toBeVisible();
       },
     },
+    {
+      name: 'the firm check: a look-alike of a licensed firm above the verdict',
+      show: async (page) => {
+        const screen = shown('approved-licensees');
+        await page.locator(`${screen} ion-searchbar input`).fill('Bramblecourt Asset Management');
+        await expect(page.locator(`${screen} .look-alike`)).toBeVisible();
+        await expect(page.locator(`${screen} .firm-not-listed`)).toBeVisible();
+      },
+    },
+    {
+      name: 'the firm check: a licensee found only as the check compares names',
+      show: async (page) => {
+        const screen = shown('approved-licensees');
+        await page
+          .locator(`${screen} ion-searchbar input`)
+          .fill('bramblecourt asset managers limited');
+        await expect(page.locator(`${screen} .register-card mark`)).toBeVisible();
+      },
+    },
   ],
   'approved-institutions': [
     {

@@ -36,6 +36,7 @@ import {
 
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
+import { textOf } from '../../backend/backend-record';
 import { FailureToast } from '../../backend/failure-toast';
 import { ListLoad } from '../../backend/load-failure';
 import { LoadFailureCard } from '../../shell/load-failure-card';
@@ -51,7 +52,7 @@ import {
   envelopedList,
 } from './directory-records';
 import { licenseeShare } from './firm-check';
-import { FirmCheckLists } from './firm-check-lists';
+import { CheckedListStatus, FirmCheckLists } from './firm-check-lists';
 import { FirmRegisters } from './firm-registers';
 import { FirmWarnings } from './firm-warnings';
 import { solidGlyphClasses } from './free-glyphs';
@@ -109,8 +110,11 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   readonly licencees = signal<readonly InstitutionType[]>([]);
   /** Every licensee, for the search view. */
   readonly search_for_licencees = signal<readonly Licensee[]>([]);
-  /** Whether a list of licensees has been received at all, so that finding none in it means something. */
-  readonly licenceesReceived = signal(false);
+  /**
+   * Whether a list of licensees has been received, or its request failed before any was, so that
+   * the firm check knows whether finding none in it means something.
+   */
+  readonly licenceesStatus = signal<CheckedListStatus>('pending');
   readonly filterTerm = signal('');
   /** Until a list arrives, a failed load of it says so in the list's place. */
   protected readonly categoriesLoad = new ListLoad();
@@ -130,6 +134,8 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   protected readonly searchRows = new IncrementalRows(this.filteredLicencees);
   /** One pager per category whose panel was expanded, since several panels may be open at once. */
   private readonly panelRows = new Map<string, IncrementalRows<Licensee>>();
+
+  protected readonly textOf = textOf;
 
   protected readonly glyphs = {
     categories: solidGlyphClasses('fa-file-certificate'),
@@ -216,20 +222,23 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
     this.http.get<unknown>(endpointUrl(this.baseApiUrl, LICENCEES_PATH)).subscribe({
       next: (answer) => {
         const list = envelopedList<Licensee>(answer);
-        if (list === null) {
-          this.licenceesLoad.failedWith(new Error('The answer holds no list of licensees.'));
-          this.showToast(LICENSEES_MESSAGES.licencees);
-        } else {
+        if (list === null)
+          this.licenceesFailed(new Error('The answer holds no list of licensees.'));
+        else {
           this.search_for_licencees.set(list);
-          this.licenceesReceived.set(true);
+          this.licenceesStatus.set('complete');
           this.licenceesLoad.succeeded();
         }
       },
-      error: (error: unknown) => {
-        this.licenceesLoad.failedWith(error);
-        this.showToast(LICENSEES_MESSAGES.licencees);
-      },
+      error: (error: unknown) => this.licenceesFailed(error),
     });
+  }
+
+  /** The list already held stays, and still counts as received, when a later request fails. */
+  private licenceesFailed(error: unknown): void {
+    this.licenceesLoad.failedWith(error);
+    this.showToast(LICENSEES_MESSAGES.licencees);
+    if (this.licenceesStatus() !== 'complete') this.licenceesStatus.set('failed');
   }
 
   /** Asks for the licence categories; the failure text depends on the moment that asks. */
