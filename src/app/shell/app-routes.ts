@@ -11,106 +11,106 @@ export const appRoutes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'contact-us',
-    title: 'Contact Us',
     loadComponent: () =>
       import('../screens/contact-us/contact-us-page').then((m) => m.ContactUsPage),
+    title: 'Contact Us',
   },
   {
     path: 'approved-licensees',
-    title: 'Approved Licensees',
     loadComponent: () =>
       import('../screens/approved-licensees/approved-licensees-page').then(
         (m) => m.ApprovedLicenseesPage,
       ),
+    title: 'Approved Licensees',
   },
   {
     path: 'how-to-invest',
-    title: 'How to Invest',
     loadComponent: () =>
       import('../screens/how-to-invest/how-to-invest-page').then((m) => m.HowToInvestPage),
+    title: 'How to Invest',
   },
   {
     path: 'live-markets',
-    title: 'Live Markets',
     loadComponent: () =>
       import('../screens/live-markets/live-markets-page').then((m) => m.LiveMarketsPage),
+    title: 'Live Markets',
   },
   {
     path: 'market-alerts',
-    title: 'Alerts',
     loadComponent: () =>
       import('../screens/market-alerts/market-alerts-page').then((m) => m.MarketAlertsPage),
+    title: 'Alerts',
   },
   {
     path: 'latest-news',
-    title: 'Latest News',
     loadComponent: () =>
       import('../screens/latest-news/latest-news-page').then((m) => m.LatestNewsPage),
+    title: 'Latest News',
   },
   {
     path: 'approved-institutions',
-    title: 'Approved Institutions',
     loadComponent: () =>
       import('../screens/approved-institutions/approved-institutions-page').then(
         (m) => m.ApprovedInstitutionsPage,
       ),
+    title: 'Approved Institutions',
   },
   {
     path: 'market-facts',
-    title: 'Market Facts',
     loadComponent: () =>
       import('../screens/market-facts/market-facts-page').then((m) => m.MarketFactsPage),
+    title: 'Market Facts',
   },
   {
     path: 'market-intermediaries',
-    title: 'Intermediaries Links',
     loadComponent: () =>
       import('../screens/market-intermediaries/market-intermediaries-page').then(
         (m) => m.MarketIntermediariesPage,
       ),
+    title: 'Intermediaries Links',
   },
   {
     path: 'weekly-tips',
-    title: 'Weekly Tips',
     loadComponent: () =>
       import('../screens/weekly-tips/weekly-tips-page').then((m) => m.WeeklyTipsPage),
+    title: 'Weekly Tips',
   },
   {
     path: 'regulated-products',
-    title: 'Regulated Products',
     loadComponent: () =>
       import('../screens/regulated-products/regulated-products-page').then(
         (m) => m.RegulatedProductsPage,
       ),
+    title: 'Regulated Products',
   },
   {
     path: 'knowledge-checker',
-    title: 'Investor Quiz',
     loadComponent: () =>
       import('../screens/knowledge-checker/knowledge-checker-page').then(
         (m) => m.KnowledgeCheckerPage,
       ),
+    title: 'Investor Quiz',
   },
   {
     path: 'financial-calculator',
-    title: 'Financial Calculator',
     loadComponent: () =>
       import('../screens/financial-calculator/financial-calculator-page').then(
         (m) => m.FinancialCalculatorPage,
       ),
+    title: 'Financial Calculator',
   },
   {
     path: 'investment-apps',
-    title: 'Investment Apps',
     loadComponent: () =>
       import('../screens/investment-apps/investment-apps-page').then((m) => m.InvestmentAppsPage),
+    title: 'Investment Apps',
   },
   {
     path: 'educational-materials',
-    title: 'Educational Materials',
     loadComponent: () =>
       import('../screens/educational-materials/educational-materials-page').then(
         (m) => m.EducationalMaterialsPage,
       ),
+    title: 'Educational Materials',
   },
 ];
