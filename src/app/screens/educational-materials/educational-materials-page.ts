@@ -38,6 +38,7 @@ import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
 import { configuredFrameSource } from '../../backend/outside-address';
 import { IncrementalRows } from '../../shell/incremental-rows';
+import { OutsidePageLink } from '../../shell/outside-page-link';
 import { ScreenHeader } from '../../shell/screen-header';
 import {
   EducationCategory,
@@ -55,6 +56,7 @@ export const VIDEO_FRAMES_PER_PAGE = 5;
   selector: 'app-educational-materials-page',
   imports: [
     ScreenHeader,
+    OutsidePageLink,
     IonContent,
     IonSpinner,
     IonSegment,
@@ -89,9 +91,10 @@ export class EducationalMaterialsPage implements OnInit {
   protected readonly videoRows = new IncrementalRows(this.videos, VIDEO_FRAMES_PER_PAGE);
   protected readonly documentRows = new IncrementalRows(this.documents);
   /** Every video item shows the whole playlist of the organisation's channel. */
+  protected readonly playlistAddress = appSettings.videoPlaylistUrl;
   protected readonly playlistSource = configuredFrameSource(
     inject(DomSanitizer),
-    appSettings.videoPlaylistUrl,
+    this.playlistAddress,
   );
 
   constructor() {

@@ -50,6 +50,7 @@ import { configuredFrameSource, httpAddressOrNull } from '../../backend/outside-
 import { AppNavigation } from '../../shell/app-navigation';
 import { revealWhenDrawn } from '../../shell/first-view';
 import { IncrementalRows } from '../../shell/incremental-rows';
+import { OutsidePageLink } from '../../shell/outside-page-link';
 import {
   CalendarDay,
   DAY_HEADERS,
@@ -77,6 +78,7 @@ const DATE_LOCALE = 'en-US';
 @Component({
   selector: 'app-home-page',
   imports: [
+    OutsidePageLink,
     DatePipe,
     UpperCasePipe,
     IonHeader,
@@ -117,10 +119,8 @@ export class HomePage implements OnInit {
   /** The year of the moment the screen was created; a run across New Year keeps it. */
   protected readonly currentYear = new Date().getFullYear();
   protected readonly organisationName = appSettings.organisationName;
-  protected readonly tickerSource = configuredFrameSource(
-    inject(DomSanitizer),
-    appSettings.tickerTapeUrl,
-  );
+  protected readonly tickerAddress = appSettings.tickerTapeUrl;
+  protected readonly tickerSource = configuredFrameSource(inject(DomSanitizer), this.tickerAddress);
   protected readonly homeTiles = homeTiles;
   protected readonly tileLabel = tileLabel;
   protected readonly tileGlyphs = tileGlyphs;

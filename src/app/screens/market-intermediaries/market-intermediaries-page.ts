@@ -29,7 +29,7 @@ import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
 import { logDiagnostic } from '../../backend/diagnostic-log';
-import { httpAddressOrNull } from '../../backend/outside-address';
+import { httpAddressHost, httpAddressOrNull } from '../../backend/outside-address';
 import { loadFontAwesome } from '../../shell/font-awesome';
 import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
@@ -106,9 +106,11 @@ export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
    * What the confirmation shows. It is kept while the confirmation slides away, after closeModal
    * has emptied the selection, so the card does not go blank during the animation.
    */
-  protected readonly confirmation = signal<{ readonly name: string; readonly site: string | null }>(
-    { name: '', site: null },
-  );
+  protected readonly confirmation = signal<{
+    readonly name: string;
+    readonly site: string | null;
+    readonly host: string | null;
+  }>({ name: '', site: null, host: null });
 
   /** The toast on show, so that a newer failure can change its text instead of raising another. */
   private toast: HTMLIonToastElement | undefined;
@@ -173,7 +175,11 @@ export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
   openInvestAlert(companyName: string, url: string): void {
     this.selectedCompanyName.set(companyName);
     this.selectedUrl.set(url);
-    this.confirmation.set({ name: companyName, site: httpAddressOrNull(url) });
+    this.confirmation.set({
+      name: companyName,
+      site: httpAddressOrNull(url),
+      host: httpAddressHost(url),
+    });
     this.isModalOpen.set(true);
     this.saveReferral(companyName);
   }
