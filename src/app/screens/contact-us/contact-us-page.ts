@@ -23,7 +23,10 @@ import { addressLines, backupLines, linkTiles, mainNumberLines } from './contact
 export class ContactUsPage implements OnInit {
   protected readonly linkTiles = linkTiles();
   protected readonly mapAddress = appSettings.mapEmbedUrl;
-  protected readonly mapSource = configuredFrameSource(inject(DomSanitizer), this.mapAddress);
+  protected readonly mapSource = configuredFrameSource(
+    inject(DomSanitizer),
+    appSettings.mapEmbedUrl,
+  );
   protected readonly addressLines = addressLines();
   protected readonly email = appSettings.contact.email;
   protected readonly mainNumberLines = mainNumberLines();

@@ -94,7 +94,7 @@ export class EducationalMaterialsPage implements OnInit {
   protected readonly playlistAddress = appSettings.videoPlaylistUrl;
   protected readonly playlistSource = configuredFrameSource(
     inject(DomSanitizer),
-    this.playlistAddress,
+    appSettings.videoPlaylistUrl,
   );
 
   constructor() {

@@ -120,7 +120,10 @@ export class HomePage implements OnInit {
   protected readonly currentYear = new Date().getFullYear();
   protected readonly organisationName = appSettings.organisationName;
   protected readonly tickerAddress = appSettings.tickerTapeUrl;
-  protected readonly tickerSource = configuredFrameSource(inject(DomSanitizer), this.tickerAddress);
+  protected readonly tickerSource = configuredFrameSource(
+    inject(DomSanitizer),
+    appSettings.tickerTapeUrl,
+  );
   protected readonly homeTiles = homeTiles;
   protected readonly tileLabel = tileLabel;
   protected readonly tileGlyphs = tileGlyphs;

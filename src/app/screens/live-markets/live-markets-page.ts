@@ -20,5 +20,8 @@ export const LIVE_BOARD_PATH = 'ticker/RMWX$';
 })
 export class LiveMarketsPage {
   protected readonly boardAddress = appSettings.liveBoardHost + LIVE_BOARD_PATH;
-  protected readonly boardSource = configuredFrameSource(inject(DomSanitizer), this.boardAddress);
+  protected readonly boardSource = configuredFrameSource(
+    inject(DomSanitizer),
+    appSettings.liveBoardHost + LIVE_BOARD_PATH,
+  );
 }
