@@ -15,6 +15,7 @@ import {
   RedirectCommand,
   RouteReuseStrategy,
   Router,
+  TitleStrategy,
   provideRouter,
   withDisabledInitialNavigation,
   withNavigationErrorHandler,
@@ -26,6 +27,7 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
 import { appRoutes } from './app-routes';
+import { ScreenTitle } from './screen-title';
 import { provideStagedStart } from './staged-start';
 
 export const appConfig: ApplicationConfig = {
@@ -41,6 +43,7 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler(refuseUnknownPath),
       withDisabledInitialNavigation(),
     ),
+    { provide: TitleStrategy, useClass: ScreenTitle },
     provideHttpClient(withFetch()),
     // Keeps the app's own files so an installed app opens without a network. Registered once the
     // start-up work has settled (or after 30 s at the latest), so its downloads do not compete with

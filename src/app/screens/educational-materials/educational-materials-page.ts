@@ -40,6 +40,7 @@ import { ListLoad } from '../../backend/load-failure';
 import { LoadFailureCard } from '../../shell/load-failure-card';
 import { configuredFrameSource } from '../../backend/outside-address';
 import { IncrementalRows } from '../../shell/incremental-rows';
+import { OutsidePageLink } from '../../shell/outside-page-link';
 import { ScreenHeader } from '../../shell/screen-header';
 import {
   EducationCategory,
@@ -58,6 +59,7 @@ export const VIDEO_FRAMES_PER_PAGE = 5;
   imports: [
     LoadFailureCard,
     ScreenHeader,
+    OutsidePageLink,
     IonContent,
     IonSpinner,
     IonSegment,
@@ -94,6 +96,7 @@ export class EducationalMaterialsPage implements OnInit {
   protected readonly videoRows = new IncrementalRows(this.videos, VIDEO_FRAMES_PER_PAGE);
   protected readonly documentRows = new IncrementalRows(this.documents);
   /** Every video item shows the whole playlist of the organisation's channel. */
+  protected readonly playlistAddress = appSettings.videoPlaylistUrl;
   protected readonly playlistSource = configuredFrameSource(
     inject(DomSanitizer),
     appSettings.videoPlaylistUrl,

@@ -52,6 +52,7 @@ import { configuredFrameSource, httpAddressOrNull } from '../../backend/outside-
 import { AppNavigation } from '../../shell/app-navigation';
 import { revealWhenDrawn } from '../../shell/first-view';
 import { IncrementalRows } from '../../shell/incremental-rows';
+import { OutsidePageLink } from '../../shell/outside-page-link';
 import {
   CalendarDay,
   DAY_HEADERS,
@@ -79,6 +80,7 @@ const DATE_LOCALE = 'en-US';
 @Component({
   selector: 'app-home-page',
   imports: [
+    OutsidePageLink,
     DatePipe,
     UpperCasePipe,
     IonHeader,
@@ -120,6 +122,7 @@ export class HomePage implements OnInit {
   /** The year of the moment the screen was created; a run across New Year keeps it. */
   protected readonly currentYear = new Date().getFullYear();
   protected readonly organisationName = appSettings.organisationName;
+  protected readonly tickerAddress = appSettings.tickerTapeUrl;
   protected readonly tickerSource = configuredFrameSource(
     inject(DomSanitizer),
     appSettings.tickerTapeUrl,

@@ -31,7 +31,7 @@ import { FailureToast } from '../../backend/failure-toast';
 import { ListLoad } from '../../backend/load-failure';
 import { LoadFailureCard } from '../../shell/load-failure-card';
 import { logDiagnostic } from '../../backend/diagnostic-log';
-import { httpAddressOrNull } from '../../backend/outside-address';
+import { httpAddressHost, httpAddressOrNull } from '../../backend/outside-address';
 import { loadFontAwesome } from '../../shell/font-awesome';
 import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
@@ -111,9 +111,11 @@ export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
    * What the confirmation shows. It is kept while the confirmation slides away, after closeModal
    * has emptied the selection, so the card does not go blank during the animation.
    */
-  protected readonly confirmation = signal<{ readonly name: string; readonly site: string | null }>(
-    { name: '', site: null },
-  );
+  protected readonly confirmation = signal<{
+    readonly name: string;
+    readonly site: string | null;
+    readonly host: string | null;
+  }>({ name: '', site: null, host: null });
 
   /** The toast on show, so that a newer failure can change its text instead of raising another. */
   private toast: HTMLIonToastElement | undefined;
@@ -187,7 +189,11 @@ export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
   openInvestAlert(companyName: string, url: string): void {
     this.selectedCompanyName.set(companyName);
     this.selectedUrl.set(url);
-    this.confirmation.set({ name: companyName, site: httpAddressOrNull(url) });
+    this.confirmation.set({
+      name: companyName,
+      site: httpAddressOrNull(url),
+      host: httpAddressHost(url),
+    });
     this.isModalOpen.set(true);
     this.saveReferral(companyName);
   }
