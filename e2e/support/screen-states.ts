@@ -75,6 +75,13 @@ export const states: Record<string, ScreenState[]> = {
     {
       name: 'the events calendar view',
       show: async (page) => {
+        // The notice of the state before would fade out while this one is measured.
+        await page
+          .locator('ion-toast')
+          .evaluateAll((toasts: HTMLIonToastElement[]) =>
+            Promise.all(toasts.map((t) => t.dismiss())),
+          );
+        await expect(page.locator('ion-toast')).toHaveCount(0);
         await page.locator(`${shown('home')} ion-segment-button[value=calendar]`).click();
         await expect(page.locator(`${shown('home')} .calendar-grid`)).toBeVisible();
       },
