@@ -71,6 +71,26 @@ test.describe('the first view of home, before the scripts have run', () => {
     expect(shifted).toBeLessThan(0.02);
   });
 
+  test('keeps a tap on the menu button made before start-up and opens the menu once the app is live', async ({
+    page,
+    isMobile,
+  }) => {
+    test.skip(!isMobile, 'the menu is docked beside the screen in a wide window');
+    const release = await holdStartUp(page);
+    await page.goto('/home', { waitUntil: 'commit' });
+    const button = page.locator('#first-view').getByRole('button', { name: 'Open Menu' });
+    // Twice, as an impatient thumb does: a second tap must not take the first one back.
+    await button.click();
+    await button.click();
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    release();
+    await expectScreen(page, '/home', home);
+    await expect
+      .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
+      .toBe(true);
+    await expect(page.locator('ion-menu ion-item', { hasText: 'Weekly Tips' })).toBeVisible();
+  });
+
   test('opens the screen of a tile tapped before start-up', async ({ page }) => {
     const release = await holdStartUp(page);
     await page.goto('/home', { waitUntil: 'commit' });

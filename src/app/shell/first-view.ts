@@ -1,4 +1,6 @@
-import { FIRST_VIEW_ID } from './first-view-id';
+import { menuController } from '@ionic/core/components';
+
+import { FIRST_VIEW_ID, FIRST_VIEW_MENU_TAP_ID } from './first-view-id';
 
 /** The toolkit's elements draw themselves once their code has run; this resolves when they have. */
 type DrawnLater = Element & { componentOnReady?: () => Promise<unknown> };
@@ -25,7 +27,23 @@ export async function revealWhenDrawn(screen: Element, document: Document): Prom
   removeFirstView(document);
 }
 
-/** Takes away the static first view at once: another screen than home is shown. */
+/**
+ * Takes away the static first view at once (home's live screen is drawn beneath it, or another
+ * screen is shown), and opens the menu when its menu button was tapped before the app could.
+ */
 export function removeFirstView(document: Document): void {
-  document.getElementById(FIRST_VIEW_ID)?.remove();
+  const view = document.getElementById(FIRST_VIEW_ID);
+  if (!view) return;
+  const menuTapped = menuTappedOn(document);
+  view.remove();
+  if (menuTapped) menuController.open().catch(() => undefined);
+}
+
+/** Whether the first view's menu button has been tapped: its popover is open. */
+function menuTappedOn(document: Document): boolean {
+  try {
+    return document.getElementById(FIRST_VIEW_MENU_TAP_ID)?.matches(':popover-open') ?? false;
+  } catch {
+    return false; // a browser without popovers, where the button did nothing either
+  }
 }
