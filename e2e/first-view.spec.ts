@@ -71,6 +71,53 @@ test.describe('the first view of home, before the scripts have run', () => {
     expect(shifted).toBeLessThan(0.02);
   });
 
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`keeps the logo and each caption in place and drawn when the live screen takes over, though the font comes late (${colorScheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      // What the live header's logo is like at the moment the first view goes.
+      await page.addInitScript(() => {
+        const seen = window as unknown as { logoAtTakeOver?: unknown };
+        new MutationObserver((_, observer) => {
+          if (document.getElementById('first-view') || !document.querySelector('app-home-page'))
+            return;
+          observer.disconnect();
+          const logo = document.querySelector<HTMLImageElement>('app-home-page ion-header img');
+          seen.logoAtTakeOver = logo && {
+            decoded: logo.complete && logo.naturalWidth > 0,
+            visible: logo.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+          };
+        }).observe(document, { childList: true, subtree: true });
+      });
+      let releaseFonts = () => {};
+      const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
+      await page.route(/\/media\/nunito-sans-[\w-]+\.woff2?$/, async (route) => {
+        await fontsHeld;
+        await route.continue();
+      });
+      const release = await holdStartUp(page);
+      await page.goto('/home', { waitUntil: 'commit' });
+      await expect(page.locator('#first-view .first-view-logo')).toHaveJSProperty('complete', true);
+      await expect(page.locator('#first-view .tile-caption > span')).toHaveCount(32);
+      const staticLogo = await boxesOf(page, '#first-view .first-view-logo');
+      const staticCaptions = await boxesOf(page, '#first-view .tile-caption > span');
+      // The font arrives while the first view is shown, before the app runs.
+      releaseFonts();
+      await page.waitForTimeout(300);
+      expect(await boxesOf(page, '#first-view .tile-caption > span')).toEqual(staticCaptions);
+      release();
+      await expectScreen(page, '/home', home);
+      expect(await boxesOf(page, `${home} ion-header img`)).toEqual(staticLogo);
+      expect(await boxesOf(page, `${home} .tile-caption > span`)).toEqual(staticCaptions);
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { logoAtTakeOver?: unknown }).logoAtTakeOver,
+        ),
+      ).toEqual({ decoded: true, visible: true });
+    });
+  }
+
   test('keeps a tap on the menu button made before start-up and opens the menu once the app is live', async ({
     page,
     isMobile,
