@@ -175,3 +175,73 @@ test("a screen opened from home's own page (a cache or a plain file host) takes 
   await expectScreen(page, '/approved-licensees', 'app-approved-licensees-page');
   await expect(page.locator('#first-view')).toHaveCount(0);
 });
+
+test.describe('a shared link to the firm check', () => {
+  const licensees = 'app-approved-licensees-page';
+  const link = '/approved-licensees?q=tessaly';
+
+  test('shows the start-up picture until the screen is drawn beneath it, never a blank window', async ({
+    page,
+  }) => {
+    // What is drawn at the moment the start-up picture goes.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { titleAtTakeOver?: unknown };
+      let pictureShown = false;
+      new MutationObserver((_, observer) => {
+        if (document.getElementById('start-picture')) pictureShown = true;
+        if (!pictureShown || document.getElementById('start-picture')) return;
+        observer.disconnect();
+        const title = document.querySelector('app-approved-licensees-page ion-title');
+        seen.titleAtTakeOver =
+          title?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          title.textContent?.trim();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const release = await holdStartUp(page);
+    await page.goto(link, { waitUntil: 'commit' });
+    await expect(page.locator('#start-picture')).toBeVisible();
+    release();
+    await expectScreen(page, '/approved-licensees?q=tessaly', licensees);
+    await expect(page.locator('#start-picture')).toHaveCount(0);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { titleAtTakeOver?: unknown }).titleAtTakeOver,
+      ),
+    ).toBe('Approved Licensees');
+  });
+
+  test('draws its sections at once in their final places, though one list comes late', async ({
+    page,
+  }) => {
+    // Where the intermediary's card stands in the first frame it is drawn, and whether the alert
+    // above it is drawn in that frame too.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { firstDrawn?: { top: number; alertDrawn: boolean } };
+      const drawn = (element: Element | null) =>
+        !!element?.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      const look = () => {
+        const card = document.querySelector('app-firm-registers .register-card');
+        if (drawn(card)) {
+          seen.firstDrawn = {
+            top: Math.round(card!.getBoundingClientRect().top),
+            alertDrawn: drawn(document.querySelector('app-firm-warnings .firm-alert')),
+          };
+        } else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.route('**/backend/market_alerts/market_alerts.php', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto(link);
+    await expectScreen(page, '/approved-licensees?q=tessaly', licensees);
+    const card = page.locator(`${licensees} app-firm-registers .register-card`);
+    await expect(card).toBeVisible();
+    await expect(page.locator(`${licensees} app-firm-warnings .firm-alert`)).toBeVisible();
+    const top = Math.round((await card.boundingBox())!.y);
+    expect(
+      await page.evaluate(() => (window as unknown as { firstDrawn?: unknown }).firstDrawn),
+    ).toEqual({ top, alertDrawn: true });
+  });
+});

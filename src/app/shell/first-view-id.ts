@@ -9,3 +9,6 @@ export const FIRST_VIEW_ID = 'first-view';
  * script has run is kept by the browser itself, as the popover's open state, until the app reads it.
  */
 export const FIRST_VIEW_MENU_TAP_ID = 'first-view-menu-tap';
+
+/** The id of the start-up picture that the page of any other first screen starts with. */
+export const START_PICTURE_ID = 'start-picture';

@@ -1,6 +1,6 @@
 import { menuController } from '@ionic/core/components';
 
-import { FIRST_VIEW_ID, FIRST_VIEW_MENU_TAP_ID } from './first-view-id';
+import { FIRST_VIEW_ID, FIRST_VIEW_MENU_TAP_ID, START_PICTURE_ID } from './first-view-id';
 
 /** The toolkit's elements draw themselves once their code has run; this resolves when they have. */
 type DrawnLater = Element & { componentOnReady?: () => Promise<unknown> };
@@ -12,13 +12,13 @@ const nextFrame = (window: Window) =>
 export const SHOWN_WAIT_MS = 1000;
 
 /**
- * Takes away the static first view, which lies over the live screen, once the toolkit elements
+ * Takes away the static first view, or the start-up picture, which lie over the live screen, once the toolkit elements
  * inside `screen` have drawn themselves, its pictures are decoded, the router outlet has made it
  * visible and the frame holding it all is on the display: the two look alike, so nothing seems to
  * change, and no picture (the header's logo) is missing for a moment in between.
  */
 export async function revealWhenDrawn(screen: Element, document: Document): Promise<void> {
-  if (!document.getElementById(FIRST_VIEW_ID)) return;
+  if (!document.getElementById(FIRST_VIEW_ID) && !document.getElementById(START_PICTURE_ID)) return;
   const parts: DrawnLater[] = [...screen.querySelectorAll('*')].filter((element) =>
     element.tagName.startsWith('ION-'),
   );
@@ -35,6 +35,7 @@ export async function revealWhenDrawn(screen: Element, document: Document): Prom
     await nextFrame(window);
   }
   removeFirstView(document);
+  document.getElementById(START_PICTURE_ID)?.remove();
 }
 
 /**
