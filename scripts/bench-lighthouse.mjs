@@ -425,24 +425,24 @@ function firstTapRun(browser, { app }, kind) {
   return onThrottledPhone(browser, async (page) => {
     await page.addInitScript(recordTapTimes);
     const path = app === minimal ? MINIMAL_PAGE : '/home';
+    // Navigation starts a little after this moment, so the tap comes no earlier than meant.
+    const beforeNavigation = Date.now();
     await page.goto(`${app.origin}${path}`, { waitUntil: 'commit', timeout: CONTENT_WAIT_MS });
-    const control = page.locator(
-      app === minimal
-        ? 'ion-menu-button'
-        : kind === 'menu'
-          ? '#first-view .first-view-menu-button, app-home-page ion-menu-button'
-          : '#first-view a.tile, app-home-page .tile',
-    );
-    let box;
+    let at;
     if (app === minimal) {
-      await control.first().waitFor({ state: 'visible', timeout: CONTENT_WAIT_MS });
-      box = await control.first().boundingBox();
+      const button = page.locator('ion-menu-button').first();
+      await button.waitFor({ state: 'visible', timeout: CONTENT_WAIT_MS });
+      const box = await button.boundingBox();
+      at = [box.x + box.width / 2, box.y + box.height / 2];
     } else {
-      box = await control.first().boundingBox({ timeout: CONTENT_WAIT_MS });
-      const navigationStart = await page.evaluate(() => performance.timeOrigin);
-      await delay(Math.max(0, navigationStart + TAP_AT_MS - Date.now()));
+      // Where home draws them, from its layout rather than asked of a page that may be busy:
+      // the menu button at the end of the 56 px header, the first tile's picture below the
+      // share-price strip, at the start of the four columns.
+      const { width } = lighthouseConstants.screenEmulationMetrics.mobile;
+      at = kind === 'menu' ? [width - 30, 28] : [8 + (width - 28) / 8, 56 + 40 + 12 + 8 + 30];
+      await delay(Math.max(0, beforeNavigation + TAP_AT_MS - Date.now()));
     }
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(...at);
     const until = kind === 'menu' ? 'menuOpenAt' : 'headerAt';
     const times = await page
       .waitForFunction(
