@@ -231,7 +231,7 @@ test.describe('educational materials', () => {
       (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>' }),
     ],
   ] as const) {
-    test(`after ${failure} shows the toast in the default colour and both empty cards`, async ({
+    test(`after ${failure} shows the toast in the default colour and says the materials could not be loaded, not that there are none`, async ({
       page,
     }) => {
       await page.route(`**${materialsPath}`, fail);
@@ -241,9 +241,10 @@ test.describe('educational materials', () => {
       await expect(toast.locator('.toast-message')).toHaveText(failureText);
       await expect(toast.locator('.toast-wrapper')).toHaveClass(/toast-top/);
       await expect(toast).not.toHaveClass(/ion-color/);
-      await expect(empty(page).locator('h2')).toHaveText('No Videos Available');
-      await segment(page, 'documents').click();
-      await expect(empty(page).locator('h2')).toHaveText('No Documents Available');
+      await expect(page.locator(`${screen} .failure-title`)).toHaveText(
+        'Educational materials could not be loaded',
+      );
+      await expect(empty(page)).toHaveCount(0);
     });
   }
   test('meets WCAG AA in both appearances, on both segments', async ({ page }) => {

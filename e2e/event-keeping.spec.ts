@@ -188,7 +188,7 @@ test.describe('keeping an event of home’s list', () => {
   }
 });
 
-for (const timezoneId of ['America/New_York', 'Pacific/Auckland']) {
+for (const timezoneId of ['EST5EDT', 'Antarctica/McMurdo']) {
   test.describe(`an entry made on a device in ${timezoneId}`, () => {
     test.use({ timezoneId });
 

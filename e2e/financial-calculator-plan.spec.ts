@@ -43,7 +43,7 @@ const example = {
 };
 
 const assumptions =
-  'Assumes no interest beyond the investment returns entered, and the amounts as entered.';
+  'Assumes the whole Net monthly income after Expenses is saved each month, with no interest or investment returns added.';
 
 test.describe('savings plan', () => {
   test('appears with "Calculate" beside the unchanged report, and follows later entries only when calculated again', async ({
@@ -57,7 +57,7 @@ test.describe('savings plan', () => {
     await calculate(page);
     await expect(card(page).locator('ion-card-title')).toHaveText('Savings plan');
     await expect(summary(page)).toHaveText(
-      'At a monthly net saving of 17, the goal of 100 is reached in 6 months, in June 2027.',
+      'Saving the Net monthly income after Expenses of 15 each month, the goal of 100 is reached in 7 months, in July 2027.',
     );
     await expect(card(page).locator('.plan-assumptions')).toHaveText(assumptions);
     await expect(note(page)).toHaveCount(0);
@@ -66,40 +66,77 @@ test.describe('savings plan', () => {
     );
     await expect(tableRows(page)).toHaveText([
       /^Now\s*December 2026\s*0$/,
-      /^1\s*January 2027\s*17$/,
-      /^2\s*February 2027\s*34$/,
-      /^3\s*March 2027\s*51$/,
-      /^4\s*April 2027\s*68$/,
-      /^5\s*May 2027\s*85$/,
-      /^6\s*June 2027\s*102$/,
+      /^1\s*January 2027\s*15$/,
+      /^2\s*February 2027\s*30$/,
+      /^3\s*March 2027\s*45$/,
+      /^4\s*April 2027\s*60$/,
+      /^5\s*May 2027\s*75$/,
+      /^6\s*June 2027\s*90$/,
+      /^7\s*July 2027\s*105$/,
     ]);
-    expect(await linePoints(page)).toHaveLength(7);
+    expect(await linePoints(page)).toHaveLength(8);
     await expect(card(page).locator('svg line.goal')).toHaveCount(1);
-    await expect(card(page).locator('.x-labels span')).toHaveText(['Dec 2026', 'Jun 2027']);
-    await expect(card(page).locator('.y-labels span')).toHaveText(['102', '0']);
+    await expect(card(page).locator('.x-labels span')).toHaveText(['Dec 2026', 'Jul 2027']);
+    await expect(card(page).locator('.y-labels span')).toHaveText(['105', '0']);
 
     // The report keeps its four figures, the initial balance among the entries or not.
     await report(page).locator('ion-item[slot=header]').click();
     await expect(report(page).locator('.figure')).toHaveText(['15', '-80', '720', '744']);
 
     await fill(page, { 'Initial Savings Balance': '50' });
-    await expect(summary(page)).toContainText('in 6 months, in June 2027.');
+    await expect(summary(page)).toContainText('in 7 months, in July 2027.');
     await calculate(page);
     await expect(summary(page)).toHaveText(
-      'At a monthly net saving of 17, the goal of 100 is reached in 3 months, in March 2027.',
+      'Saving the Net monthly income after Expenses of 15 each month, the goal of 100 is reached in 4 months, in April 2027.',
     );
-    await expect(tableRows(page)).toHaveCount(4);
+    await expect(tableRows(page)).toHaveCount(5);
     await expect(report(page).locator('.figure')).toHaveText(['15', '-80', '720', '744']);
+  });
+
+  test('saves the figure the report shows as the net monthly income after expenses', async ({
+    page,
+  }) => {
+    await openScreen(page);
+    await fill(page, {
+      'Savings Goal': '500000',
+      'Initial Savings Balance': '20000',
+      'Monthly income from Employment': '60000',
+      'Monthly income from other Sources': '5000',
+      'All Monthly Expenses': '45000',
+      'Monthly Investment Returns': '1000',
+    });
+    await calculate(page);
+    await report(page).locator('ion-item[slot=header]').click();
+    await expect(report(page).locator('.figure').first()).toHaveText('20,000');
+    await expect(summary(page)).toHaveText(
+      'Saving the Net monthly income after Expenses of 20,000 each month, the goal of 500,000 is reached in 24 months, in December 2028.',
+    );
+  });
+
+  test('asks for a goal when it is empty or 0, and draws no plan', async ({ page }) => {
+    await openScreen(page);
+    for (const goal of ['0', '']) {
+      await fill(page, { ...example, 'Savings Goal': goal });
+      await calculate(page);
+      await expect(summary(page)).toHaveText(
+        'Enter a Savings Goal above 0 to see when it is reached.',
+      );
+      await expect(card(page).locator('app-balance-chart')).toHaveCount(0);
+      await expect(card(page).locator('.plan-assumptions')).toHaveCount(0);
+    }
+    // The report is the report still: the empty goal counts as 0.
+    await report(page).locator('ion-item[slot=header]').click();
+    await expect(report(page).locator('.figure')).toHaveText(['15', '-180', '720', '744']);
   });
 
   test('says when the goal is not reached at this rate, with 36 months drawn, and when it is already reached', async ({
     page,
   }) => {
     await openScreen(page);
-    await fill(page, { ...example, 'Initial Savings Balance': '20', 'All Monthly Expenses': '62' });
+    await fill(page, { ...example, 'Initial Savings Balance': '20', 'All Monthly Expenses': '60' });
     await calculate(page);
     await expect(summary(page)).toHaveText(
-      'At a monthly net saving of 0, the goal of 100 is not reached at this rate.',
+      'Saving the Net monthly income after Expenses of 0 each month, the goal of 100 is not reached at this rate.',
     );
     await expect(note(page)).toHaveText('The chart follows the balance for 36 months.');
     await expect(tableRows(page)).toHaveCount(37);
@@ -109,9 +146,9 @@ test.describe('savings plan', () => {
     await fill(page, { 'All Monthly Expenses': '1070.5' });
     await calculate(page);
     await expect(summary(page)).toHaveText(
-      'At a monthly net saving of -1,008.5, the goal of 100 is not reached at this rate.',
+      'Saving the Net monthly income after Expenses of -1,010.5 each month, the goal of 100 is not reached at this rate.',
     );
-    await expect(tableRows(page).last()).toHaveText(/^36\s*December 2029\s*-36,286$/);
+    await expect(tableRows(page).last()).toHaveText(/^36\s*December 2029\s*-36,358$/);
     const ys = (await linePoints(page)).map(([, y]) => y);
     expect(ys[0]).toBeLessThan(ys[36]);
 
@@ -128,21 +165,25 @@ test.describe('savings plan', () => {
     page,
   }) => {
     await openScreen(page);
-    await fill(page, { 'Savings Goal': '1000000000000000', 'Monthly income from Employment': '1' });
+    await fill(page, { 'Savings Goal': '1200', 'Monthly income from Employment': '1' });
     await calculate(page);
     await expect(summary(page)).toHaveText(
-      'At a monthly net saving of 1, the goal of 1E15 is reached in 1E15 months, too far ahead to name the month.',
+      'Saving the Net monthly income after Expenses of 1 each month, the goal of 1,200 is reached in 1,200 months, in December 2126.',
     );
     await expect(note(page)).toHaveText(
-      'To keep the chart readable, it shows one point every 16,666,666,666,667 months and the goal month.',
+      'To keep the chart readable, it shows one point every 20 months and the goal month.',
     );
     const points = await linePoints(page);
     expect(points.length).toBeLessThanOrEqual(61);
-    expect(points.flat().every(Number.isFinite)).toBe(true);
     await expect(tableRows(page)).toHaveCount(points.length);
-    await expect(tableRows(page).last()).toHaveText(/^1E15\s*Beyond the calendar\s*1E15$/);
-    await expect(card(page).locator('.x-labels span')).toHaveText(['Dec 2026', 'Month 1E15']);
-    await expect(card(page)).not.toContainText(/Infinity|NaN|∞/);
+
+    // A goal centuries away is not a plan: no count of months, however many.
+    await fill(page, { 'Savings Goal': '1e300', 'Monthly income from Employment': '0.000001' });
+    await calculate(page);
+    await expect(summary(page)).toHaveText(
+      'Saving the Net monthly income after Expenses of 0 each month, the goal of 1E300 is not reached at this rate within 100 years.',
+    );
+    await expect(card(page)).not.toContainText(/months,|Infinity|NaN|∞/);
 
     await fill(page, { 'Savings Goal': '1e308', 'Initial Savings Balance': '-1e308' });
     await calculate(page);
@@ -176,7 +217,8 @@ test.describe('savings plan', () => {
 
   const states = [
     { name: 'reached', values: example },
-    { name: 'reached far ahead', values: { ...example, 'Savings Goal': '123456789' } },
+    { name: 'reached far ahead', values: { ...example, 'Savings Goal': '12345' } },
+    { name: 'no goal', values: { ...example, 'Savings Goal': '0' } },
     { name: 'not reached', values: { ...example, 'All Monthly Expenses': '70' } },
     { name: 'already reached', values: { ...example, 'Initial Savings Balance': '150' } },
   ];

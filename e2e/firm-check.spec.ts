@@ -14,6 +14,9 @@ const content = <T>(file: string): T =>
 const natures = content<{ data: { nature_of_operation: string } }[]>(
   'natures-of-operation.json',
 ).map((n) => n.data.nature_of_operation);
+const categories = content<{ data: { type: string } }[]>('intermediary-categories.json').map(
+  (c) => c.data.type,
+);
 
 /** How many licensees carry the lowercase word in their names. */
 const licenseesNamed = (word: string) =>
@@ -25,6 +28,7 @@ const paths = {
   alerts: '/backend/market_alerts/market_alerts.php',
   institutions: '/backend/learn/approved-institutions.php',
   intermediaries: '/backend/learn/licencees2.php',
+  categories: '/backend/learn/institution-type2.php',
   licencees: '/backend/learn/licencees.php',
   referral: '/backend/referral/referral.php',
 };
@@ -60,6 +64,24 @@ async function openSearch(page: Page, term?: string) {
 const alertCards = (page: Page) => page.locator(`${shown} app-firm-warnings .firm-alert`);
 const registerCards = (page: Page) => page.locator(`${shown} app-firm-registers .register-card`);
 const notListed = (page: Page) => page.locator(`${shown} .firm-not-listed`);
+const incomplete = (page: Page) => page.locator(`${shown} .firm-incomplete`);
+const lookAlikeCards = (page: Page) => page.locator(`${shown} .look-alike`);
+
+/** Answers the requests of one path, with or without a query, with `[]`, a 500 or no answer at all. */
+type Fault = 'empty' | 'error' | 'abort';
+async function fail(page: Page, path: string, fault: Fault) {
+  await page.route(
+    (url) => url.pathname === path,
+    (route) =>
+      fault === 'abort'
+        ? route.abort('internetdisconnected')
+        : route.fulfill(
+            fault === 'empty'
+              ? { status: 200, contentType: 'application/json', body: '[]' }
+              : { status: 500, body: 'down' },
+          ),
+  );
+}
 
 test.describe('firm check in the search view', () => {
   test('a firm named in an alert gets the warning first, whose text opens, then every register it is on, highlighted', async ({
@@ -197,7 +219,7 @@ test.describe('firm check in the search view', () => {
     await page.waitForLoadState('networkidle');
     expect(sent(requests, paths.alerts)).toBe(0);
     expect(sent(requests, paths.institutions)).toBe(0);
-    expect(sent(requests, paths.intermediaries)).toBe(0);
+    expect(sent(requests, paths.categories)).toBe(0);
 
     for (let round = 0; round < 2; round++) {
       await page.locator(`${shown} ion-segment-button[value=search]`).click();
@@ -207,9 +229,12 @@ test.describe('firm check in the search view', () => {
       await expect(page.locator(`${shown} .panel-heading`).first()).toBeVisible();
     }
     expect(sent(requests, paths.alerts)).toBe(1);
-    expect(sent(requests, paths.intermediaries)).toBe(1);
     expect(sent(requests, paths.institutions)).toBe(1);
     expect(sent(requests, paths.institutions, true)).toBe(natures.length);
+    // Intermediaries come by the documented addresses alone: their categories, then each one's list.
+    expect(sent(requests, paths.categories)).toBe(1);
+    expect(sent(requests, paths.intermediaries)).toBe(0);
+    expect(sent(requests, paths.intermediaries, true)).toBe(categories.length);
     // The screen's own requests go on as before.
     expect(sent(requests, paths.licencees)).toBe(3);
   });
@@ -235,6 +260,9 @@ test.describe('firm check in the search view', () => {
     );
     // Without every register searched, the screen does not say the firm is on none.
     await expect(notListed(page)).toHaveCount(0);
+    await expect(incomplete(page).locator('p')).toContainText(
+      "Orvane's lists of approved institutions and market alerts could not be read",
+    );
     await page.locator(`${shown} ion-searchbar input`).fill('Silverbirch');
     await expect(registerCards(page).locator('ion-card-title')).toHaveText([
       'Silverbirch Pensions Ltd',
@@ -289,20 +317,163 @@ test.describe('firm check in the search view', () => {
 
   test('backend text is highlighted as text, markup and all', async ({ page }) => {
     const name = 'Acme <b>Bold</b> Ltd';
-    await page.route(`**${paths.intermediaries}`, (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        body: JSON.stringify([
-          { data: { company_name: name, url: 'javascript:alert(1)', logo: '' } },
-        ]),
-      }),
+    await page.route(
+      (url) =>
+        url.pathname === paths.intermediaries && url.searchParams.get('type') === 'Fund Managers',
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify([
+            { data: { company_name: name, url: 'javascript:alert(1)', logo: '' } },
+          ]),
+        }),
     );
-    await openSearch(page, '<b>bold');
+    // Punctuation counts for nothing, so the mark runs across the markup between the words.
+    await openSearch(page, 'acme <b>bold');
     const title = registerCards(page).locator('ion-card-title');
     await expect(title).toHaveText(name);
-    await expect(title.locator('mark')).toHaveText('<b>Bold');
+    await expect(title.locator('mark')).toHaveText('Acme <b>Bold');
     await expect(title.locator('b')).toHaveCount(0);
+  });
+});
+
+test.describe('firm check: found however typed, a verdict only on evidence', () => {
+  for (const term of ['Bramblecourt Asset Managers Ltd ', 'ORV/FM/2023/031 ']) {
+    test(`a term with a trailing blank finds the firm and gives no verdict: ${JSON.stringify(term)}`, async ({
+      page,
+    }) => {
+      await openSearch(page, term);
+      const card = registerCards(page).filter({ hasText: 'Approved licensee' });
+      await expect(card.locator('ion-card-title')).toHaveText('Bramblecourt Asset Managers Ltd');
+      await expect(card.locator('.register-line')).toHaveText([
+        'Fund Managers',
+        'Licence number ORV/FM/2023/031',
+      ]);
+      await expect(card.locator('mark')).toHaveText([
+        term.startsWith('ORV') ? 'ORV/FM/2023/031' : 'Bramblecourt Asset Managers Ltd',
+      ]);
+      await expect(notListed(page)).toHaveCount(0);
+      await expect(incomplete(page)).toHaveCount(0);
+    });
+  }
+
+  test('a name typed another way finds the firm with the typed words marked', async ({ page }) => {
+    await openSearch(page, 'ostrander  and vale investment managers limited');
+    const card = registerCards(page).filter({ hasText: 'Approved licensee' });
+    await expect(card.locator('ion-card-title')).toHaveText([
+      'Ostrander & Vale Investment Managers Ltd',
+    ]);
+    await expect(notListed(page)).toHaveCount(0);
+    // The intermediaries' list and the screen's own list do not hold it this way either.
+    await page.locator(`${shown} ion-searchbar input`).fill('ostrander & vale');
+    await expect(page.locator(`${shown} .search-card mark`).first()).toHaveText('Ostrander & Vale');
+  });
+
+  const registers = [
+    { name: 'approved licensees', path: paths.licencees, faults: ['empty', 'error', 'abort'] },
+    {
+      name: 'approved institutions',
+      path: paths.institutions,
+      faults: ['empty', 'error', 'abort'],
+    },
+    { name: 'market intermediaries', path: paths.categories, faults: ['empty', 'error', 'abort'] },
+    { name: 'market intermediaries', path: paths.intermediaries, faults: ['empty', 'error'] },
+    // No alert in force is a real answer; only a failure leaves the check incomplete.
+    { name: 'market alerts', path: paths.alerts, faults: ['error', 'abort'] },
+  ] as const;
+  for (const { name, path, faults } of registers) {
+    for (const fault of faults) {
+      test(`${path} answering ${fault === 'empty' ? '[]' : fault === 'error' ? 'a 500' : 'nothing'} gives the notice that the check could not be completed, naming the ${name}`, async ({
+        page,
+      }) => {
+        await fail(page, path, fault);
+        await page.goto('/approved-licensees');
+        await expectScreen(page, '/approved-licensees', screen);
+        await page.locator(`${shown} ion-segment-button[value=search]`).click();
+        await page.locator(`${shown} ion-searchbar input`).fill('Zephyr Gold Capital');
+        await expect(incomplete(page).locator('ion-card-title')).toHaveText(
+          'The check could not be completed',
+        );
+        await expect(incomplete(page).locator('p')).toHaveText(
+          `Orvane's list of ${name} could not be read, so this search cannot tell whether ` +
+            '“Zephyr Gold Capital” is licensed or approved by Orvane. Try again later, and ' +
+            'before you send any money, ask Orvane through Contact Us.',
+        );
+        await expect(notListed(page)).toHaveCount(0);
+        await incomplete(page).locator('ion-button', { hasText: 'Contact Us' }).click();
+        await expectScreen(page, '/contact-us', 'app-contact-us-page');
+      });
+    }
+  }
+
+  test('an intermediary is found when the undocumented address of every intermediary answers []', async ({
+    page,
+  }) => {
+    await page.route(
+      (url) => url.pathname === paths.intermediaries && url.search === '',
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+    );
+    await openSearch(page, 'halvard ridge');
+    const firm = registerCards(page).filter({ hasText: 'Market intermediary' });
+    await expect(firm.locator('ion-card-title')).toHaveText('Halvard Ridge Asset Management Ltd');
+    await expect(firm.locator('.register-line')).toHaveText('Fund Managers');
+  });
+
+  test('a look-alike of a licensed firm is warned of above the verdict, with its register and licence number', async ({
+    page,
+  }) => {
+    await openSearch(page, 'Bramblecourt Asset Management');
+    const warning = lookAlikeCards(page);
+    await expect(warning.locator('ion-card-title')).toHaveText(
+      'Similar to a licensed firm: Bramblecourt Asset Managers Ltd',
+    );
+    await expect(warning.locator('.register-line')).toHaveText([
+      'Register: Approved licensees',
+      'Licence number: ORV/FM/2023/031',
+    ]);
+    await expect(warning.locator('.look-alike-advice')).toContainText(
+      'compare the website, e-mail address and telephone number',
+    );
+    await expect(notListed(page)).toBeVisible();
+    const [warningBox, verdictBox] = await Promise.all([
+      warning.boundingBox(),
+      notListed(page).boundingBox(),
+    ]);
+    expect(warningBox!.y).toBeLessThan(verdictBox!.y);
+
+    // The listed name itself is found, with no warning.
+    await page.locator(`${shown} ion-searchbar input`).fill('Bramblecourt Asset Managers');
+    await expect(registerCards(page).or(page.locator(`${shown} .search-card`))).not.toHaveCount(0);
+    await expect(warning).toHaveCount(0);
+    await expect(notListed(page)).toHaveCount(0);
+  });
+
+  test('fields that are not text are left out, with no error', async ({ page }) => {
+    const hostile = {
+      data: {
+        company_name: { toString: 1 },
+        type: [1],
+        address: null,
+        license_number: { valueOf: 1 },
+      },
+    };
+    for (const path of [paths.licencees, paths.intermediaries]) {
+      await page.route(
+        (url) => url.pathname === path,
+        async (route) => {
+          const response = await route.fetch();
+          const list = (await response.json()) as unknown[];
+          await route.fulfill({ response, json: [hostile, ...list] });
+        },
+      );
+    }
+    await openSearch(page, 'tessaly');
+    await expect(registerCards(page).locator('ion-card-title')).toContainText([
+      'Tessaly Wealth Managers Ltd',
+    ]);
+    await page.locator(`${shown} ion-searchbar input`).fill('Tessaly Wealth Partners');
+    await expect(lookAlikeCards(page).first()).toBeVisible();
   });
 });
 
@@ -312,7 +483,7 @@ test.describe('firm check accessibility', () => {
       page,
     }) => {
       await page.emulateMedia({ colorScheme });
-      for (const path of [paths.alerts, paths.intermediaries]) {
+      for (const path of [paths.alerts, paths.categories]) {
         await page.route(`**${path}`, (route) => route.fulfill({ status: 503, body: 'down' }));
       }
       await page.route(`**${paths.institutions}`, (route) => route.abort('internetdisconnected'));
@@ -328,6 +499,22 @@ test.describe('firm check accessibility', () => {
       await page.locator(`${shown} ion-searchbar input`).fill('tessaly');
       await alertCards(page).locator('ion-button.firm-alert-toggle').click();
       await expect(alertCards(page).locator('.firm-alert-text')).toBeVisible();
+      expect(await accessibilityFindings(page, shown)).toEqual([]);
+
+      // A look-alike above the notice that the check could not be completed.
+      await page.locator(`${shown} ion-searchbar input`).fill('Bramblecourt Asset Management');
+      await expect(lookAlikeCards(page)).toHaveCount(1);
+      await expect(incomplete(page)).toBeVisible();
+      expect(await accessibilityFindings(page, shown)).toEqual([]);
+    });
+
+    test(`a look-alike's warning above the verdict has no WCAG AA finding in the ${colorScheme} appearance`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await openSearch(page, 'Bramblecourt Asset Management');
+      await expect(lookAlikeCards(page)).toHaveCount(1);
+      await expect(notListed(page)).toBeVisible();
       expect(await accessibilityFindings(page, shown)).toEqual([]);
     });
   }

@@ -32,7 +32,7 @@ test.describe('the first view of home, before the scripts have run', () => {
     const view = page.locator('#first-view');
     await expect(view).toBeVisible();
     await expect(view.locator('.first-view-logo')).toHaveJSProperty('complete', true);
-    await expect(view.locator('.ticker-title')).toHaveText('NSE Share Prices');
+    await expect(view.locator('.ticker-title')).toHaveText('Share Prices');
     const tiles = view.locator('a.tile');
     await expect(tiles).toHaveCount(16);
     await expect(tiles.first()).toHaveAttribute('href', '/approved-licensees');

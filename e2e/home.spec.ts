@@ -102,10 +102,11 @@ test.describe('layout', () => {
     if (isMobile) await expect(menuButton).toBeVisible();
     else await expect(menuButton).toBeHidden();
 
-    await expect(page.locator(`${home} .ticker-title`)).toHaveText('NSE Share Prices');
+    await expect(page.locator(`${home} .ticker-title`)).toHaveText('Share Prices');
     const frame = page.locator(`${home} iframe.ticker-frame`);
     await expect(frame).toHaveAttribute('src', setting('tickerTapeUrl'));
     await expect(frame).toHaveAttribute('loading', 'lazy');
+    await expect(frame).toHaveAttribute('title', 'Share prices ticker');
     const strip = await page.locator(`${home} .ticker-strip`).evaluate((el) => {
       const frameBox = el.querySelector('iframe')!.getBoundingClientRect();
       const title = el.querySelector('.ticker-title')!.getBoundingClientRect();
@@ -307,7 +308,7 @@ test.describe('upcoming events', () => {
         route.fulfill({ status: 200, contentType: 'application/json', body: '<html>' }),
     ],
   ] as const) {
-    test(`reports ${failure} in a danger toast with "Dismiss", and the list stays empty`, async ({
+    test(`reports ${failure} in a danger toast with "Dismiss", and says the events could not be loaded`, async ({
       page,
     }) => {
       await page.route(`**${eventsPath}`, fail);
@@ -321,7 +322,10 @@ test.describe('upcoming events', () => {
         ]),
       ).toEqual(['top', 3000]);
       await expect(toast(page).locator('.toast-message')).toHaveText(failureText);
-      await expect(noEvents(page)).toHaveText('No upcoming events scheduled');
+      await expect(page.locator(`${home} .failure-title`)).toHaveText(
+        'Upcoming events could not be loaded',
+      );
+      await expect(noEvents(page)).toHaveCount(0);
       await toast(page).getByRole('button', { name: 'Dismiss' }).click();
       await expect(toast(page)).toHaveCount(0);
     });
@@ -442,8 +446,8 @@ test.describe('upcoming events', () => {
 });
 
 for (const [zone, timezoneId, isoDay] of [
-  ['west of UTC', 'America/New_York', 'Monday, March 24, 2025'],
-  ['east of UTC', 'Pacific/Auckland', 'Tuesday, March 25, 2025'],
+  ['west of UTC', 'EST5EDT', 'Monday, March 24, 2025'],
+  ['east of UTC', 'Antarctica/McMurdo', 'Tuesday, March 25, 2025'],
 ] as const) {
   test.describe(`dates ${zone}, on a device in French`, () => {
     test.use({ timezoneId, locale: 'fr-FR' });
@@ -466,13 +470,13 @@ for (const [zone, timezoneId, isoDay] of [
         ]),
       );
       const instantDay =
-        timezoneId === 'America/New_York' ? 'Tuesday, March 25, 2025' : 'Wednesday, March 26, 2025';
+        timezoneId === 'EST5EDT' ? 'Tuesday, March 25, 2025' : 'Wednesday, March 26, 2025';
       expect(lines).toEqual([
         ['Two-digit year', 'Wednesday, March 25, 1925 at 12:00 PM'],
-        ...(timezoneId === 'America/New_York' ? [['ISO', `${isoDay} at 12:00 PM`]] : []),
+        ...(timezoneId === 'EST5EDT' ? [['ISO', `${isoDay} at 12:00 PM`]] : []),
         ['Day first', 'Tuesday, March 25, 2025 at 12:00 PM'],
         ['Month first', 'Tuesday, March 25, 2025 at 6:00 PM'],
-        ...(timezoneId === 'Pacific/Auckland' ? [['ISO', `${isoDay} at 12:00 PM`]] : []),
+        ...(timezoneId === 'Antarctica/McMurdo' ? [['ISO', `${isoDay} at 12:00 PM`]] : []),
         ['Instant', `${instantDay} at 12:00 PM`],
       ]);
     });
@@ -695,7 +699,7 @@ test.describe('tiles', () => {
     await page.route('**/backend/**', (route) => route.abort('internetdisconnected'));
     await openHome(page);
     await expect(toast(page).locator('.toast-message')).toHaveText(failureText);
-    await expect(noEvents(page)).toBeVisible();
+    await expect(page.locator(`${home} .failure-reason`)).toContainText('no network connection');
     await tile(page, 'Live Markets').locator('.tile-picture').click();
     await expectScreen(page, '/live-markets', 'app-live-markets-page');
     await pressBackButton(page);

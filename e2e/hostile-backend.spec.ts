@@ -177,7 +177,13 @@ const endpoints: readonly Endpoint[] = [
         'Approved institutions could not be loaded in full, so this search may miss some of them.',
     },
     {
+      path: 'learn/institution-type2.php',
+      enveloped: true,
+      errorCard: 'Market intermediaries could not be loaded, so this search may miss some of them.',
+    },
+    {
       path: 'learn/licencees2.php',
+      query: 'type',
       enveloped: true,
       errorCard: 'Market intermediaries could not be loaded, so this search may miss some of them.',
     },

@@ -6,45 +6,45 @@ const screen = 'app-investment-apps-page';
 
 const catalogue = [
   {
-    name: 'MPesa Ziidi Trader',
+    name: 'Tillwave Trader',
     description:
-      "Trade NSE stocks directly via M-Pesa — Kenya's mobile-first stock trading platform",
+      "Trade listed stocks directly from your mobile wallet — the country's mobile-first stock trading platform",
     icon: 'phone-portrait-outline',
     category: 'Mobile Trading',
     color: 'danger',
     gradient: ['rgb(229, 57, 53)', 'rgb(239, 83, 80)'],
-    playStore: 'https://play.google.com/store/search?q=mpesa+ziidi+trader&c=apps',
-    appStore: 'https://apps.apple.com/us/iphone/search?term=mpesa',
+    playStore: 'https://play.google.com/store/search?q=tillwave+trader&c=apps',
+    appStore: 'https://apps.apple.com/us/iphone/search?term=tillwave',
   },
   {
-    name: 'Dosikaa',
-    description: 'Digital savings and investment platform for East Africa',
+    name: 'Savorra',
+    description: 'Digital savings and investment platform for the region',
     icon: 'wallet-outline',
     category: 'Digital Savings',
     color: 'success',
     gradient: ['rgb(46, 125, 50)', 'rgb(67, 160, 71)'],
-    playStore: 'https://play.google.com/store/search?q=dosika&c=apps',
-    appStore: 'https://apps.apple.com/us/iphone/search?term=dosika',
+    playStore: 'https://play.google.com/store/search?q=savora&c=apps',
+    appStore: 'https://apps.apple.com/us/iphone/search?term=savora',
   },
   {
-    name: 'Chumz',
+    name: 'Kinfold',
     description: 'Social investment and savings community platform',
     icon: 'people-outline',
     category: 'Social Investment',
     color: 'secondary',
     gradient: ['rgb(106, 27, 154)', 'rgb(142, 36, 170)'],
-    playStore: 'https://play.google.com/store/search?q=chumz&c=apps',
-    appStore: 'https://apps.apple.com/us/iphone/search?term=chumz',
+    playStore: 'https://play.google.com/store/search?q=kinfold&c=apps',
+    appStore: 'https://apps.apple.com/us/iphone/search?term=kinfold',
   },
   {
-    name: 'Dhow CSD',
+    name: 'Harbour CSD',
     description: 'Central Securities Depository trading and investment app',
     icon: 'trending-up-outline',
     category: 'Securities Trading',
     color: 'primary',
     gradient: ['rgb(21, 101, 192)', 'rgb(25, 118, 210)'],
-    playStore: 'https://play.google.com/store/search?q=dhow+csd&c=apps',
-    appStore: 'https://apps.apple.com/us/iphone/search?term=dhow%20csd',
+    playStore: 'https://play.google.com/store/search?q=harbour+csd&c=apps',
+    appStore: 'https://apps.apple.com/us/iphone/search?term=harbour%20csd',
   },
 ];
 
@@ -92,7 +92,7 @@ async function openScreen(page: Page) {
   await expectScreen(page, '/investment-apps', screen);
   // The rows' entrance has ended.
   await expect(page.locator(`${screen} .row-entering`)).toHaveCount(0);
-  await expect(row(page, 'Dhow CSD')).toHaveCSS('opacity', '1');
+  await expect(row(page, 'Harbour CSD')).toHaveCSS('opacity', '1');
 }
 
 test.describe('investment apps', () => {
@@ -107,7 +107,7 @@ test.describe('investment apps', () => {
     // Opened directly there is nothing beneath, and this screen has no fallback.
     await expect(header.locator('ion-back-button')).toBeHidden();
     await expect(page.locator(`${screen} .intro-card`)).toHaveText(
-      'Discover and download the leading investment and trading apps in Kenya',
+      'Discover and download the leading investment and trading apps in Estrava',
     );
     await expect(page.locator(`${screen} .app-name`)).toHaveText(catalogue.map((app) => app.name));
     await expect(page.locator(`${screen} .app-description`)).toHaveText(
@@ -190,7 +190,7 @@ test.describe('investment apps', () => {
     page,
   }) => {
     await openScreen(page);
-    const options = row(page, 'Chumz').locator('ion-item-option');
+    const options = row(page, 'Kinfold').locator('ion-item-option');
     await expect(options).toHaveText(['Play Store', 'App Store']);
     await expect(options.nth(0)).toHaveClass(/ion-color-success/);
     await expect(options.nth(1)).toHaveClass(/ion-color-dark/);
@@ -213,7 +213,7 @@ test.describe('investment apps', () => {
     );
     await openScreen(page);
     const popup = page.waitForEvent('popup');
-    await row(page, 'Dhow CSD').getByRole('button', { name: 'Download from App Store' }).click();
+    await row(page, 'Harbour CSD').getByRole('button', { name: 'Download from App Store' }).click();
     const store = await popup;
     await store.waitForLoadState();
     expect(store.url()).toBe(catalogue[3].appStore);
@@ -226,7 +226,7 @@ test.describe('investment apps', () => {
   }) => {
     await openScreen(page);
     const layout = () =>
-      row(page, 'Chumz')
+      row(page, 'Kinfold')
         .locator('.store-buttons ion-button')
         .evaluateAll((buttons) => {
           const [play, app] = buttons.map((button) => button.getBoundingClientRect());
@@ -245,7 +245,7 @@ test.describe('investment apps', () => {
     page,
   }) => {
     const ink = (page: Page) =>
-      row(page, 'Chumz')
+      row(page, 'Kinfold')
         .locator('.store-buttons ion-icon')
         .evaluateAll((icons) => icons.map((icon) => getComputedStyle(icon).color));
     await openScreen(page);
@@ -293,7 +293,7 @@ test.describe('investment apps', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.reload();
     await expectScreen(page, '/investment-apps', screen);
-    await expect(row(page, 'Dhow CSD')).toHaveCSS('opacity', '1');
+    await expect(row(page, 'Harbour CSD')).toHaveCSS('opacity', '1');
     await expect(page.locator(`${screen} .row-entering`)).toHaveCount(0);
     expect(await entrances()).toEqual([]);
   });

@@ -92,7 +92,7 @@ test.describe('market alerts search and filters', () => {
         text.toLowerCase().includes(needle),
       );
     // "receipts" is in a full text only, "PIN" in a full text and nowhere else in capitals.
-    for (const term of ['  ORVANE ', 'receipts', 'pin', 'Golden Harvest']) {
+    for (const term of ['  ORVANE ', 'receipts', 'pin', 'Gilded Furrow']) {
       await searchField(page).fill(term);
       const expected = titlesWhere(inAnyText(term.trim().toLowerCase()));
       expect(expected.length).toBeGreaterThan(0);

@@ -28,7 +28,7 @@ const medium = (text: string) =>
   new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(
     new Date(text),
   );
-// The browser runs in English (United States): the short form is month/day/year.
+// The browser runs in en-US: the short form is month/day/year.
 const short = (text: string) => new Intl.DateTimeFormat('en-US').format(new Date(text));
 
 const rows = (page: Page) => page.locator(`${screen} ion-item.alert-row`);
@@ -176,12 +176,19 @@ test.describe('market alerts', () => {
   });
 
   test.describe('failures', () => {
-    for (const [name, answer] of [
-      ['an error status', { status: 503, body: 'down' }],
-      ['a body that is not JSON', { status: 200, contentType: 'text/html', body: '<html>' }],
-      ['an answer that is not a list', { status: 200, json: { alerts: [] } }],
+    const failureCard = (page: Page) => page.locator(`${screen} app-load-failure-card`);
+    const serviceError = 'The service answered with an error.';
+    const unreadable = 'The service sent an answer that could not be read.';
+    for (const [name, answer, reason] of [
+      ['an error status', { status: 503, body: 'down' }, serviceError],
+      [
+        'a body that is not JSON',
+        { status: 200, contentType: 'text/html', body: '<html>' },
+        unreadable,
+      ],
+      ['an answer that is not a list', { status: 200, json: { alerts: [] } }, unreadable],
     ] as const) {
-      test(`${name} shows the danger toast, writes the log line and keeps "No current alerts"`, async ({
+      test(`${name} shows the danger toast, writes the log line and says the alerts could not be loaded`, async ({
         page,
       }) => {
         const logLines: string[] = [];
@@ -202,7 +209,11 @@ test.describe('market alerts', () => {
           ]),
         ).toEqual(['top', 3000]);
         expect(logLines.some((line) => line.startsWith('Error loading market alerts:'))).toBe(true);
-        await expect(emptyState(page)).toHaveText('No current alerts');
+        await expect(failureCard(page).locator('.failure-title')).toHaveText(
+          'Market alerts could not be loaded',
+        );
+        await expect(failureCard(page).locator('.failure-reason')).toContainText(reason);
+        await expect(emptyState(page)).toHaveCount(0);
         await expect(rows(page)).toHaveCount(0);
       });
     }
@@ -213,7 +224,10 @@ test.describe('market alerts', () => {
       await expect(page.locator('ion-toast .toast-message')).toHaveText(
         'Failed to load market alerts. Please try again later.',
       );
-      await expect(emptyState(page)).toHaveText('No current alerts');
+      await expect(failureCard(page).locator('.failure-reason')).toContainText(
+        'There is no network connection.',
+      );
+      await expect(emptyState(page)).toHaveCount(0);
     });
   });
 

@@ -214,6 +214,11 @@ test.describe('market intermediaries', () => {
       `You are now navigating to ${picked.company_name}`,
     );
 
+    // Where the website leads is shown before the user agrees to go there.
+    await expect(modal(page).locator('.confirmation-host')).toHaveText(
+      `Website: ${new URL(picked.url).host}`,
+    );
+
     const website = modal(page).locator('ion-button', { hasText: 'Go to Website' });
     const link = website.locator('a');
     await expect(link).toHaveAttribute('href', picked.url);
@@ -398,6 +403,7 @@ test.describe('market intermediaries', () => {
     const website = modal(page).locator('ion-button', { hasText: 'Go to Website' });
     await expect(website).toHaveAttribute('disabled', '');
     await expect(website.locator('a')).toHaveCount(0);
+    await expect(modal(page).locator('.confirmation-host')).toHaveCount(0);
     await modal(page).locator('ion-button', { hasText: 'Go Back' }).click();
     await expect(modal(page)).toBeHidden();
 

@@ -75,7 +75,10 @@ test.describe('offline start', () => {
     await expect(page.locator('ion-toast .toast-message')).toHaveText(
       'Failed to load market alerts. Please try again later.',
     );
-    await expect(page.locator(`${alerts} .empty-state`)).toHaveText('No current alerts');
+    await expect(page.locator(`${alerts} .failure-reason`)).toContainText(
+      'There is no network connection.',
+    );
+    await expect(page.locator(`${alerts} .empty-state`)).toHaveCount(0);
   });
 
   test("the worker keeps the pictures the screens draw, and none of the tiles' old pictures", async ({

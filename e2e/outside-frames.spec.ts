@@ -1,3 +1,4 @@
+import { appSettings } from '../src/app/app-settings';
 import { expect, expectScreen, test } from './support/app-test';
 
 /**
@@ -20,14 +21,30 @@ const hostilePage = `<!doctype html><title>outside page</title>
 </body>`;
 
 const frames = [
-  { path: '/home', screen: 'app-home-page', frame: 'iframe.ticker-frame' },
-  { path: '/live-markets', screen: 'app-live-markets-page', frame: 'iframe.board' },
+  {
+    path: '/home',
+    screen: 'app-home-page',
+    frame: 'iframe.ticker-frame',
+    address: appSettings.tickerTapeUrl,
+  },
+  {
+    path: '/live-markets',
+    screen: 'app-live-markets-page',
+    frame: 'iframe.board',
+    address: `${appSettings.liveBoardHost}ticker/RMWX$`,
+  },
   {
     path: '/educational-materials',
     screen: 'app-educational-materials-page',
     frame: '.video-frame iframe',
+    address: appSettings.videoPlaylistUrl,
   },
-  { path: '/contact-us', screen: 'app-contact-us-page', frame: 'iframe.map-frame' },
+  {
+    path: '/contact-us',
+    screen: 'app-contact-us-page',
+    frame: 'iframe.map-frame',
+    address: appSettings.mapEmbedUrl,
+  },
 ];
 
 test.describe('outside frames', () => {
@@ -58,6 +75,39 @@ test.describe('outside frames', () => {
       );
       expect(refusal).toBeGreaterThanOrEqual(0);
       consoleWatch.problems.splice(refusal, 1);
+    });
+  }
+
+  for (const { path, screen, frame, address } of frames) {
+    test(`the frame on ${path} that cannot load shows the screen's background and a link to open its page in the browser`, async ({
+      page,
+    }) => {
+      await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme });
+        await page.goto(path);
+        await expectScreen(page, path, screen);
+        const element = page.locator(`${screen} ${frame}`).first();
+        await element.scrollIntoViewIfNeeded();
+        const colours = await element.evaluate((frameElement) => {
+          const screenBackground = frameElement
+            .closest('ion-content')!
+            .shadowRoot!.querySelector('[part=background]')!;
+          return {
+            frame: getComputedStyle(frameElement).backgroundColor,
+            screen: getComputedStyle(screenBackground).backgroundColor,
+          };
+        });
+        expect(colours.frame, colorScheme).toBe(colours.screen);
+      }
+
+      const link = page.locator(`${screen} app-outside-page-link a`).first();
+      await expect(link).toHaveText(`Open ${new URL(address).host} in the browser`);
+      await expect(link).toHaveAttribute('href', address);
+      await expect(link).toHaveAttribute('target', '_blank');
+      await expect(link).toHaveAttribute('rel', 'noopener');
     });
   }
 });

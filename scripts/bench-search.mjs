@@ -4,9 +4,11 @@
 // as a parsed JSON answer, and types a few terms one character at a time. Each keystroke is one run
 // of the filter over the whole list; the per-list serialisation is timed once, as the screen does it
 // once per list received. The naive form (serialising every entry on every keystroke) is timed
-// beside it for comparison. The Search view's firm check looks the same term up in three more lists
-// (market alerts, approved institutions, market intermediaries), 10,000 entries each here, indexed
-// once on arrival too; a keystroke's whole cost is the licensee filter and that check together.
+// beside it for comparison. The Search view's firm check looks the same term up, in its own
+// compared form, in the licensees and three more lists (market alerts, approved institutions,
+// market intermediaries), 10,000 entries each here, indexed once on arrival too; a keystroke's
+// whole cost is the licensee filter and that check together. The look-alike search over the three
+// registers' names runs once typing pauses, on terms of five letters or more; it is timed apart.
 // This is a measurement to read, not a test: it never fails on a figure.
 
 import { readFile } from 'node:fs/promises';
@@ -18,7 +20,16 @@ import ts from 'typescript';
 const LIST_SIZE = 10_000;
 const REPEATS = 25;
 const TARGET_MS = 4;
-const TERMS = ['halvard ridge', 'ORV/FM/2016', 'port selwyn', 'Ltd ', 'zzzz', 'golden harvest'];
+const TERMS = [
+  'halvard ridge',
+  'ORV/FM/2016',
+  'port selwyn',
+  'Ltd ',
+  'zzzz',
+  'gilded furrow',
+  'Crédit Émeraude Limited',
+  'orv fm 2016 0003 ',
+];
 
 const { findChromium } = await tsImport('../e2e/support/chromium.ts', import.meta.url);
 
@@ -93,7 +104,7 @@ function licensees(count) {
 
 /** Lists shaped like the firm check's other answers, as parsed and indexed by the screen. */
 function otherLists(count) {
-  const words = ['Golden', 'Harvest', 'Ridge', 'Selwyn', 'Kestrel', 'Amber', 'Northmoor', 'Quill'];
+  const words = ['Gilded', 'Furrow', 'Ridge', 'Selwyn', 'Kestrel', 'Amber', 'Northmoor', 'Quill'];
   const word = (i, shift) => words[(i * 7 + shift) % words.length];
   return {
     alerts: Array.from({ length: count }, (_, i) => ({
@@ -116,12 +127,15 @@ function otherLists(count) {
       nature: 'Commercial Banks',
     })),
     intermediaries: Array.from({ length: count }, (_, i) => ({
-      data: {
-        company_name: `${word(i, 2)} ${word(i, 7)} Securities ${i} Ltd`,
-        url: `https://www.firm${i}.example`,
-        logo: `https://www.firm${i}.example/logo.svg`,
-        type: 'Stockbrokers',
+      record: {
+        data: {
+          company_name: `${word(i, 2)} ${word(i, 7)} Securities ${i} Ltd`,
+          url: `https://www.firm${i}.example`,
+          logo: `https://www.firm${i}.example/logo.svg`,
+          type: 'Stockbrokers',
+        },
       },
+      category: 'Stockbrokers',
     })),
   };
 }
@@ -141,8 +155,10 @@ try {
         body: `<!doctype html><title>search bench</title><script type="module">
           import * as search from '${searchModules}licensee-search';
           import * as firmCheck from '${searchModules}firm-check';
+          import * as lookAlike from '${searchModules}look-alike';
           window.licenseeSearch = search;
           window.firmCheck = firmCheck;
+          window.lookAlike = lookAlike;
         </script>`,
       });
     }
@@ -151,12 +167,16 @@ try {
   // Imports name modules without their extension, as the app's sources do; the page resolves them
   // against the importing module's path, which is all the route above needs.
   await page.goto(`${benchOrigin}/`);
-  await page.waitForFunction(() => 'licenseeSearch' in window && 'firmCheck' in window);
+  await page.waitForFunction(
+    () => 'licenseeSearch' in window && 'firmCheck' in window && 'lookAlike' in window,
+  );
 
   const report = await page.evaluate(
     ({ answer, otherAnswers, terms, repeats }) => {
       const { searchIndex, filterIndex, filter } = window.licenseeSearch;
-      const { alertIndex, institutionIndex, intermediaryIndex, firmMatches } = window.firmCheck;
+      const { alertIndex, institutionIndex, intermediaryIndex, licenseeIndex, firmMatches } =
+        window.firmCheck;
+      const { lookAlikeIndex, lookAlikes, LOOK_ALIKE_MIN_LENGTH } = window.lookAlike;
       const list = JSON.parse(answer);
       const lists = JSON.parse(otherAnswers);
       const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -172,12 +192,20 @@ try {
       );
       const index = searchIndex(list);
       const indexOthers = () => ({
+        licensees: licenseeIndex(list),
         alerts: alertIndex(lists.alerts),
         institutions: institutionIndex(lists.institutions),
         intermediaries: intermediaryIndex(lists.intermediaries),
       });
       const othersIndexTimes = Array.from({ length: repeats }, () => timeOnce(indexOthers).ms);
       const others = indexOthers();
+      const indexNames = () => [
+        lookAlikeIndex(list, (entry) => entry.data.company_name),
+        lookAlikeIndex(lists.institutions, (entry) => entry.record.data.company_name),
+        lookAlikeIndex(lists.intermediaries, (entry) => entry.record.data.company_name),
+      ];
+      const namesIndexTimes = Array.from({ length: 5 }, () => timeOnce(indexNames).ms);
+      const names = indexNames();
 
       const keystrokes = [];
       for (const term of terms) {
@@ -187,7 +215,9 @@ try {
           const naive = [];
           const checked = [];
           const whole = [];
+          const alike = [];
           let kept = 0;
+          let alikes = 0;
           let found = 0;
           for (let run = 0; run < repeats; run++) {
             const a = timeOnce(() => filterIndex(index, typed));
@@ -196,6 +226,7 @@ try {
             const b = timeOnce(() => firmMatches(others, typed));
             checked.push(b.ms);
             found =
+              b.result.licensees.length +
               b.result.alerts.length +
               b.result.institutions.length +
               b.result.intermediaries.length;
@@ -206,6 +237,11 @@ try {
               }).ms,
             );
             if (run < 5) naive.push(timeOnce(() => filter(list, typed)).ms);
+            if (run < 5 && typed.trim().length >= LOOK_ALIKE_MIN_LENGTH) {
+              const c = timeOnce(() => names.flatMap((index) => lookAlikes(index, typed.trim())));
+              alike.push(c.ms);
+              alikes = c.result.length;
+            }
           }
           keystrokes.push({
             typed,
@@ -215,6 +251,8 @@ try {
             naive: median(naive),
             checked: median(checked),
             whole: median(whole),
+            alike: alike.length ? median(alike) : null,
+            alikes,
           });
         }
       }
@@ -223,6 +261,7 @@ try {
         textBytes: index.texts.reduce((n, t) => n + t.length, 0),
         index: median(indexTimes),
         othersIndex: median(othersIndexTimes),
+        namesIndex: median(namesIndexTimes),
         keystrokes,
       };
     },
@@ -240,15 +279,19 @@ try {
   );
   console.log(`  serialising the list once when it arrives: ${report.index.toFixed(2)} ms`);
   console.log(
-    `  firm check: ${LIST_SIZE} market alerts, ${LIST_SIZE} approved institutions and ${LIST_SIZE} market intermediaries, indexed once on arrival in ${report.othersIndex.toFixed(2)} ms`,
+    `  firm check: the ${LIST_SIZE} licensees, ${LIST_SIZE} market alerts, ${LIST_SIZE} approved institutions and ${LIST_SIZE} market intermediaries, indexed once on arrival in ${report.othersIndex.toFixed(2)} ms`,
+  );
+  console.log(
+    `  look-alike search: the three registers' names prepared once, when first needed, in ${report.namesIndex.toFixed(2)} ms`,
   );
   console.log('');
   console.log(
-    '  keystroke            kept   per keystroke   serialising every time   found   firm check   all four lists',
+    '  keystroke                   kept   per keystroke   serialising every time   found   firm check   all four lists   look-alikes after a pause',
   );
   for (const k of report.keystrokes) {
+    const alike = k.alike === null ? '' : `${fmt(k.alike)} ms (${k.alikes})`;
     console.log(
-      `  ${JSON.stringify(k.typed).padEnd(18)} ${String(k.kept).padStart(6)} ${fmt(k.indexed)} ms      ${fmt(k.naive)} ms              ${String(k.found).padStart(6)} ${fmt(k.checked)} ms   ${fmt(k.whole)} ms`,
+      `  ${JSON.stringify(k.typed).padEnd(25)} ${String(k.kept).padStart(6)} ${fmt(k.indexed)} ms      ${fmt(k.naive)} ms              ${String(k.found).padStart(6)} ${fmt(k.checked)} ms   ${fmt(k.whole)} ms       ${alike}`,
     );
   }
   const perKeystroke = report.keystrokes.map((k) => k.indexed).sort((a, b) => a - b);
@@ -261,6 +304,13 @@ try {
   const allFour = report.keystrokes.map((k) => k.whole).sort((a, b) => a - b);
   console.log(
     `  per keystroke over all four lists: median ${allFour[Math.floor(allFour.length / 2)].toFixed(2)} ms, worst ${allFour[allFour.length - 1].toFixed(2)} ms (aim: under ${TARGET_MS} ms)`,
+  );
+  const paused = report.keystrokes
+    .map((k) => k.alike)
+    .filter((ms) => ms !== null)
+    .sort((a, b) => a - b);
+  console.log(
+    `  look-alike search once typing pauses: median ${paused[Math.floor(paused.length / 2)].toFixed(2)} ms, worst ${paused[paused.length - 1].toFixed(2)} ms`,
   );
 } finally {
   await browser.close();

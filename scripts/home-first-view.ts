@@ -4,6 +4,7 @@
 // has run and goes, with nothing moving, once the live screen beneath it is drawn.
 import { readFileSync } from 'node:fs';
 
+import { appSettings } from '../src/app/app-settings.ts';
 import { complaintsLoginUrl, homeTiles, tileLabel } from '../src/app/screens/home/home-tiles.ts';
 import { tileGlyphs } from '../src/app/screens/home/tile-glyphs.ts';
 import { FIRST_VIEW_ID, FIRST_VIEW_MENU_TAP_ID } from '../src/app/shell/first-view-id.ts';
@@ -40,11 +41,21 @@ function tileHtml(tile: (typeof homeTiles)[number]): string {
   );
 }
 
+/** The link under the share-price strip, as the live screen draws it (see OutsidePageLink). */
+function tickerLinkHtml(): string {
+  const address = appSettings.tickerTapeUrl;
+  return (
+    `<div class="outside-page-row"><a class="outside-page-link" href="${escapeHtml(address)}" target="_blank" rel="noopener">` +
+    `Open ${escapeHtml(new URL(address).host)} in the browser</a></div>`
+  );
+}
+
 /** The first view's markup, with its stylesheet, for the start of the page's body. */
 export function homeFirstView(): string {
   const css = compactCss(
     readFileSync('scripts/home-first-view-frame.css', 'utf8') +
-      readFileSync('src/app/screens/home/home-first-view.css', 'utf8'),
+      readFileSync('src/app/screens/home/home-first-view.css', 'utf8') +
+      readFileSync('src/app/shell/outside-page-link.css', 'utf8'),
   );
   const menuIcon = readFileSync('node_modules/ionicons/dist/svg/menu.svg', 'utf8').replace(
     ' class="ionicon"',
@@ -59,7 +70,8 @@ export function homeFirstView(): string {
     // A real button before any script runs: it shows a popover, which keeps the tap for the app.
     `<button type="button" class="first-view-menu-button" aria-label="Open Menu" popovertarget="${FIRST_VIEW_MENU_TAP_ID}" popovertargetaction="show">${menuIcon}</button>` +
     `<div id="${FIRST_VIEW_MENU_TAP_ID}" class="first-view-menu-tap" popover="manual"></div></div>` +
-    `<div class="ticker-strip"><div class="ticker-title">NSE Share Prices</div><div class="ticker-frame-cell"></div></div>` +
+    `<div class="ticker-strip"><div class="ticker-title">Share Prices</div><div class="ticker-frame-cell"></div></div>` +
+    tickerLinkHtml() +
     `<div class="tile-grid">${homeTiles.map(tileHtml).join('')}</div>` +
     `</div></div>`
   );

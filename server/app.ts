@@ -1,4 +1,5 @@
 import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -7,10 +8,13 @@ import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
+  type FastifyServerOptions,
 } from 'fastify';
 
+import { capConnectionsPerClient } from './client-connections.ts';
 import { defaultContentDir, loadContent } from './content.ts';
 import {
+  backendPolicy,
   backendRoutes,
   contentFiles,
   contentReferences,
@@ -22,7 +26,13 @@ import {
 import { appContentSecurityPolicy } from './content-security-policy.ts';
 import { openReferralStore } from './referral-store.ts';
 import { isDevelopmentOrigin } from './referrals.ts';
-import { defaultLimits, defaultSettings, listeningOrigin, type ServerLimits } from './settings.ts';
+import {
+  defaultLimits,
+  defaultSettings,
+  listeningOrigin,
+  type ServerLimits,
+  type TrustProxy,
+} from './settings.ts';
 import { staticApp } from './static-app.ts';
 
 export interface ServerOptions {
@@ -52,6 +62,8 @@ export interface ServerOptions {
   readonly publicOrigin?: string;
   /** Whether the server sits behind TLS, so browsers are told to keep to https; off unless given. */
   readonly behindTls?: boolean;
+  /** The proxies whose `X-Forwarded-For` names the client; none unless given. */
+  readonly trustProxy?: TrustProxy;
 }
 
 /**
@@ -95,23 +107,39 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const referrals = openReferralStore(options.dbPath);
 
   const limits = { ...defaultLimits(), ...options.limits };
+  const trustProxy = options.trustProxy ?? false;
+  // Node refuses a headers timeout longer than the request's.
+  const headersTimeout = Math.min(limits.headersTimeout, limits.requestTimeout);
   const app = Fastify({
     logger: false,
     frameworkErrors: answerError,
+    clientErrorHandler: clientErrorAnswer(options.behindTls ?? false),
+    // A proxy may send the whole address (`GET http://host/backend/...`); it is routed, and
+    // given its headers, by its path, as the same request in the usual form would be.
+    rewriteUrl: (request) => originForm(request.url ?? '/'),
+    // No address but the referral POST takes a body, and that one sets its own limit. Any other
+    // body is refused from its Content-Length alone (or at its first chunk), before it is read
+    // or parsed: the answer is the address's 404 or 405 all the same. (Fastify takes no 0.)
+    bodyLimit: 1,
     requestTimeout: limits.requestTimeout,
     connectionTimeout: limits.connectionTimeout,
     keepAliveTimeout: limits.keepAliveTimeout,
+    // The rate limit then keys on the client the proxy names, never on one a client wrote.
+    trustProxy: fastifyTrustProxy(trustProxy),
     // Fastify sets the request timeout on the Node server after creating it, which leaves the
-    // headers timeout at 60 s; above the request timeout, Node then never cuts a request. Node
-    // also looks for late requests only this often (30 s unless told).
+    // headers timeout at 60 s; above the request timeout, Node then never cuts a request. The
+    // headers timeout also cuts a connection that sends nothing at all. Node looks for late
+    // requests only this often (30 s unless told).
     http: {
       requestTimeout: limits.requestTimeout,
-      headersTimeout: Math.min(60_000, limits.requestTimeout),
-      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.requestTimeout / 4)),
+      headersTimeout,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, headersTimeout / 4)),
     },
   });
-  // Slow clients that each hold a connection must not use up the process's file descriptors.
+  // Slow clients that each hold a connection must not use up the process's file descriptors,
+  // nor one client every place there is.
   app.server.maxConnections = limits.maxConnections;
+  capConnectionsPerClient(app.server, limits.maxConnectionsPerClient, trustProxy);
   app.setErrorHandler(answerError);
   app.addHook('onClose', async () => referrals.close());
   try {
@@ -126,7 +154,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
     // Registered first so that its hook covers every route below. The backend's short lists
     // still halve; only below a few hundred bytes does the encoding cost more than it saves.
-    await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 256 });
+    // Request bodies are never decompressed: the app sends none compressed, and a kilobyte of
+    // gzip can unpack to a megabyte of JSON to parse.
+    await app.register(fastifyCompress, {
+      encodings: ['br', 'gzip'],
+      threshold: 256,
+      globalDecompression: false,
+    });
     // Only routes that ask for it are limited (the referral POST): a cold start alone fetches
     // dozens of files and lists.
     await app.register(fastifyRateLimit, {
@@ -184,6 +218,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 }
 
 /**
+ * The trust in the form Fastify takes. It treats a bare hop count as trusting no one, since a
+ * client that reaches the server directly could then name any address; an operator who gives one
+ * says that only the proxies can reach it, so the nearest hops are trusted whatever they are.
+ */
+function fastifyTrustProxy(trust: TrustProxy): NonNullable<FastifyServerOptions['trustProxy']> {
+  if (trust === false) return false;
+  if (typeof trust === 'number') return (_address: string, hop: number) => hop < trust;
+  return [...trust];
+}
+
+/**
  * Every fault the framework or a handler raises, answered in the server's own JSON shape. Its
  * messages name framework internals and echo the address asked for, so none of them is passed on.
  */
@@ -202,10 +247,58 @@ function answerError(error: FastifyError, request: FastifyRequest, reply: Fastif
 const errorMessages: Readonly<Record<number, string>> = {
   400: 'The request could not be read.',
   404: 'Nothing is answered at this address.',
+  408: 'The request did not arrive in time.',
   413: 'The body is too large.',
   415: 'The body is of a type this address does not take.',
+  431: 'The request headers are too large.',
   500: 'The server failed to answer; the fault is logged.',
 };
+
+/**
+ * The answer to a request Node could not read, or that did not arrive in time, written to the
+ * socket as no route ever sees it: in the same JSON shape and with the same headers as every
+ * other answer. The address may not have been read, so the stricter of the two policies is given.
+ */
+function clientErrorAnswer(behindTls: boolean) {
+  return (error: NodeJS.ErrnoException, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const statusCode =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? 431
+          : 400;
+    const reason = STATUS_CODES[statusCode]!;
+    const body = JSON.stringify({ statusCode, error: reason, message: errorMessages[statusCode] });
+    const headers = [
+      `HTTP/1.1 ${statusCode} ${reason}`,
+      'content-type: application/json; charset=utf-8',
+      `content-length: ${Buffer.byteLength(body)}`,
+      'cache-control: no-store',
+      `content-security-policy: ${backendPolicy}`,
+      'x-content-type-options: nosniff',
+      'referrer-policy: strict-origin-when-cross-origin',
+      `permissions-policy: ${permissionsPolicy}`,
+      ...(behindTls ? [`strict-transport-security: ${strictTransportSecurity}`] : []),
+      'connection: close',
+    ];
+    // Nothing is written once an answer has begun, which a second one would corrupt (Node's own
+    // handler makes the same check, on the answer it keeps on the socket).
+    const answer = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+    if (socket.writable && !answer?.headersSent) {
+      socket.write(`${headers.join('\r\n')}\r\n\r\n${body}`);
+    }
+    socket.destroy();
+  };
+}
+
+/** An absolute-form request target (`http://host/path?query`) as its path and query. */
+function originForm(target: string): string {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(target);
+  if (authority === null) return target;
+  const rest = target.slice(authority[0].length);
+  return rest.startsWith('/') ? rest : `/${rest}`;
+}
 
 function isBackendPath(pathname: string): boolean {
   return pathname === '/backend' || pathname.startsWith('/backend/');

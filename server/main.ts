@@ -25,6 +25,7 @@ try {
     backendOrigin: settings.backendOrigin,
     publicOrigin: settings.publicOrigin,
     behindTls: settings.behindTls,
+    trustProxy: settings.trustProxy,
     limits: settings.limits,
     ...(settings.requireBuiltApp
       ? {}

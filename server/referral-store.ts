@@ -35,6 +35,14 @@ export class ReferralStoreGone extends Error {
   readonly statusCode = 503;
 }
 
+/**
+ * Whether `error` is SQLite's refusal to store (a full disk, an I/O error): the same few causes
+ * repeat with every request until the operator acts, so it is logged in a line, not a stack.
+ */
+export function isStorageFailure(error: unknown): boolean {
+  return error instanceof Database.SqliteError;
+}
+
 const synchronousLevels = ['off', 'normal', 'full', 'extra'] as const;
 
 /** The device and inode of a file, or nothing when there is none at `file`. */
@@ -71,6 +79,9 @@ export function openReferralStore(
       // The report may read while the server writes; it waits rather than fails.
       timeout: 5000,
     });
+    // A damaged page is otherwise found only by the query that reads it: the server would take
+    // referrals into the file for weeks before the report fails on it.
+    if (!inMemory) assertIntact(db, dbPath);
     if (!options.readOnly) {
       // Readers never block the writer, and a commit is one append rather than a rewrite.
       db.pragma('journal_mode = WAL');
@@ -118,10 +129,31 @@ export function openReferralStore(
     };
   } catch (error) {
     db?.close();
+    if (error instanceof StartupError) throw error;
     const reason = error instanceof Error ? error.message : String(error);
     throw new StartupError(
       `The referral database ${dbPath} cannot be opened and written (${reason}); ` +
         'set ORVANE_DB to the path of a SQLite file that this server may write.',
     );
   }
+}
+
+/** Refuses a database file that SQLite's quick check finds damaged, saying what to do about it. */
+function assertIntact(db: Database.Database, dbPath: string): void {
+  let finding: string;
+  try {
+    const rows = db.pragma('quick_check') as Record<string, unknown>[];
+    finding = rows.map((row) => String(Object.values(row)[0])).find((text) => text !== 'ok') ?? '';
+  } catch (error) {
+    // A page damaged badly enough fails the check itself rather than being reported by it; a
+    // file that is no database at all is the caller's to word.
+    if ((error as { code?: unknown }).code !== 'SQLITE_CORRUPT') throw error;
+    finding = (error as Error).message;
+  }
+  if (finding === '') return;
+  throw new StartupError(
+    `The referral database ${dbPath} is damaged (${finding.replace(/\s+/g, ' ')}); ` +
+      'restore it from a backup, or move it aside so that an empty one is created, ' +
+      'then start the server again.',
+  );
 }

@@ -18,14 +18,19 @@ const shortEscapes: Readonly<Record<string, string>> = {
 /**
  * A stored name as one line of plain text: a newline could forge a row of the report, and an
  * escape sequence would reach the operator's terminal. Format and separator characters (a
- * right-to-left override turns a line around) and lone surrogates are written escaped as well.
+ * right-to-left override turns a line around) and lone surrogates are written escaped as well,
+ * each by its code point: a tag character beyond the first plane written as its first half alone
+ * would look the same as every other one.
  */
 function printable(text: string): string {
-  return text.replace(
-    /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}\\]/gu,
-    (character) =>
-      shortEscapes[character] ?? `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
+  return text.replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}\\]/gu, (character) => {
+    const short = shortEscapes[character];
+    if (short !== undefined) return short;
+    const point = character.codePointAt(0)!;
+    return point > 0xffff
+      ? `\\u{${point.toString(16).toUpperCase()}}`
+      : `\\u${point.toString(16).padStart(4, '0')}`;
+  });
 }
 
 try {

@@ -1,5 +1,5 @@
 import { execFile, execFileSync } from 'node:child_process';
-import { chmod, mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, open, rename, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -295,6 +295,72 @@ describe('POST referral/referral.php', () => {
     expect(stored(dbPath)).toEqual({ [firm]: 4 });
   });
 
+  // Each request: the peer that connects, the X-Forwarded-For it sends, and the status expected.
+  const proxy = '10.0.0.5';
+  const userA = '198.51.100.7';
+  const userB = '198.51.100.8';
+  it.each([
+    [
+      'no proxy is trusted, whatever a client forwards',
+      false as const,
+      [
+        [userA, '', 201],
+        [userA, '192.0.2.1', 201],
+        [userA, '192.0.2.2', 429],
+        [userB, '', 201],
+      ],
+    ],
+    [
+      'one proxy hop is trusted, keyed on the client it names',
+      1,
+      [
+        [proxy, userA, 201],
+        [proxy, userA, 201],
+        [proxy, userA, 429],
+        [proxy, userB, 201],
+        // A client's own X-Forwarded-For comes first; the proxy appends the address it saw.
+        [proxy, `192.0.2.9, ${userA}`, 429],
+      ],
+    ],
+    [
+      'the proxy at a listed address is trusted, and no other peer',
+      [proxy],
+      [
+        [proxy, userA, 201],
+        [proxy, userA, 201],
+        [proxy, userA, 429],
+        [proxy, `192.0.2.9, ${userA}`, 429],
+        [proxy, userB, 201],
+        ['10.0.0.6', userB, 201],
+        ['10.0.0.6', '192.0.2.3', 201],
+        ['10.0.0.6', '192.0.2.4', 429],
+      ],
+    ],
+  ] as const)('shares out referrals per client when %s', async (_case, trustProxy, requests) => {
+    const server = await buildServer({
+      appDir: appDir.dir,
+      dbPath: ':memory:',
+      limits: { referralsPerMinute: 2 },
+      trustProxy,
+    });
+    servers.push(server);
+    const statuses = [];
+    for (const [remoteAddress, forwarded] of requests) {
+      const response = await server.inject({
+        method: 'POST',
+        url,
+        remoteAddress,
+        headers: {
+          'content-type': 'application/json',
+          ...(forwarded ? { 'x-forwarded-for': forwarded } : {}),
+        },
+        payload: JSON.stringify({ company_name: firm, count: 1 }),
+      });
+      statuses.push(response.statusCode);
+    }
+    expect(statuses).toEqual(requests.map(([, , status]) => status));
+  });
+
   it('leaves a tap per referral far from the default limit', async () => {
     const server = await start();
     const responses = [];
@@ -409,6 +475,52 @@ describe('referrals on disk', () => {
     }
   });
 
+  it('refuse to start on a database file with a damaged page, saying what to do', async () => {
+    const dbPath = path.join(work.dir, 'referrals.sqlite');
+    const store = openReferralStore(dbPath);
+    for (let i = 0; i < 300; i++) store.record(firm, 1);
+    store.close();
+    // One page of the table, neither the first (the schema) nor the last, overwritten.
+    const file = await open(dbPath, 'r+');
+    try {
+      const pages = (await file.stat()).size / 4096;
+      expect(pages).toBeGreaterThan(4);
+      await file.write(Buffer.alloc(200, 0x5a), 0, 200, 4096 * Math.floor(pages / 2));
+    } finally {
+      await file.close();
+    }
+    const message = await startupMessage(dbPath);
+    expect(message).toMatch(/is damaged .*restore it from a backup/);
+    expect(message).not.toContain('\n');
+  });
+
+  it('are refused with 500 and one line each, without a stack, when SQLite cannot store them', async () => {
+    const dbPath = path.join(work.dir, 'referrals.sqlite');
+    const server = await start(dbPath);
+    // Another connection makes every insert fail inside SQLite, as a full disk does.
+    const other = new Database(dbPath);
+    other.exec(
+      "CREATE TRIGGER full BEFORE INSERT ON referrals BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    other.close();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      for (let i = 0; i < 3; i++) {
+        const response = await post(server, { company_name: firm, count: 1 });
+        expect(response.statusCode).toBe(500);
+        expect(response.json()).toMatchObject({ message: 'The referral could not be stored.' });
+      }
+      expect(logged).toHaveBeenCalledTimes(3);
+      for (const call of logged.mock.calls) {
+        expect(call).toHaveLength(1);
+        expect(String(call[0])).toMatch(/^Orvane server: .*database or disk is full/);
+        expect(String(call[0])).not.toContain('\n');
+      }
+    } finally {
+      logged.mockRestore();
+    }
+  });
+
   const removeDatabase = async (dbPath: string) => {
     for (const suffix of ['', '-wal', '-shm']) await rm(dbPath + suffix, { force: true });
   };
@@ -475,6 +587,19 @@ describe('npm run referrals', () => {
     expect(stdout).toContain('Tidy Ltd\\n5000  Forged Capital Ltd\n');
     expect(stdout).toContain('\\u001b[2J\\u001b]0;owned\\u0007Quiet\\rLtd\\u202e a\\\\nb\n');
     expect(stdout).toMatch(/2 referrals to 2 companies\./);
+  });
+
+  it('tells format characters beyond the first plane apart, by code point', async () => {
+    const dbPath = path.join(work.dir, 'referrals.sqlite');
+    const store = openReferralStore(dbPath);
+    // Tag letters A and B, which share their first UTF-16 half.
+    store.record('Tag\u{E0041}A Ltd', 1);
+    store.record('Tag\u{E0042}B Ltd', 1);
+    store.close();
+    const { stdout } = await report(dbPath);
+    expect(stdout).not.toMatch(/[\p{Cf}\p{Cs}]/u);
+    expect(stdout).toContain('Tag\\u{E0041}A Ltd\n');
+    expect(stdout).toContain('Tag\\u{E0042}B Ltd\n');
   });
 
   it('says so when nothing was recorded yet, without creating a database', async () => {

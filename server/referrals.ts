@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 
 import { type Content, fieldsOf, isRecord } from './content.ts';
 import * as records from './records.ts';
-import type { ReferralStore } from './referral-store.ts';
+import { isStorageFailure, type ReferralStore } from './referral-store.ts';
 
 export const referralPath = 'referral/referral.php';
 
@@ -11,6 +11,8 @@ export const referralBodyLimit = 16 * 1024;
 
 const jsonType = 'application/json; charset=utf-8';
 const jsonOnly = 'The body must be JSON, sent with the content type application/json.';
+
+const uncompressedOnly = 'The body must be sent uncompressed, with no Content-Encoding.';
 
 const parserFaults: Readonly<Record<string, string>> = {
   FST_ERR_CTP_BODY_TOO_LARGE: `The body is larger than ${referralBodyLimit} bytes.`,
@@ -89,6 +91,14 @@ export function referralRoutes(
   app.post(url, {
     bodyLimit: referralBodyLimit,
     config: { rateLimit: {} },
+    // Refused before the body is read: it would be parsed as it came, still compressed.
+    onRequest: async (request, reply) => {
+      const encoding = request.headers['content-encoding']?.trim().toLowerCase();
+      if (encoding !== undefined && encoding !== '' && encoding !== 'identity') {
+        reply.header('connection', 'close');
+        return answer(reply, 415, uncompressedOnly);
+      }
+    },
     errorHandler: (error: FastifyError, _request, reply) => {
       const status = error.statusCode ?? 500;
       if (status === 429) {
@@ -99,8 +109,16 @@ export function referralRoutes(
         console.error(`Orvane server: a referral was refused: ${error.message}`);
         return answer(reply, 503, 'The referral could not be stored; try again later.');
       }
+      if (isStorageFailure(error)) {
+        // A write that fails is the operator's to see (a full disk, a file made read-only), once
+        // per referral; its stack says nothing more and, on a full disk, adds to the problem.
+        console.error(
+          `Orvane server: a referral could not be stored (${error.code}: ${error.message}).`,
+        );
+        return answer(reply, 500, 'The referral could not be stored.');
+      }
       if (status >= 500) {
-        // A write that fails is the operator's to see (a full disk, a file made read-only).
+        // Anything else is a fault of this server, whose stack is what finds it.
         console.error('Orvane server: a referral could not be stored:', error);
         return answer(reply, 500, 'The referral could not be stored.');
       }
@@ -124,6 +142,7 @@ export function referralRoutes(
 const reasons: Readonly<Record<number, string>> = {
   400: 'Bad Request',
   413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
   429: 'Too Many Requests',
   500: 'Internal Server Error',
   503: 'Service Unavailable',

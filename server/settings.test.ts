@@ -17,11 +17,14 @@ describe('settings', () => {
       backendOrigin: null,
       publicOrigin: 'http://127.0.0.1:8100',
       behindTls: false,
+      trustProxy: false,
       limits: {
         requestTimeout: 30_000,
         connectionTimeout: 60_000,
         keepAliveTimeout: 5_000,
         maxConnections: 1000,
+        maxConnectionsPerClient: 50,
+        headersTimeout: 5_000,
         referralsPerMinute: 120,
       },
     });
@@ -48,6 +51,8 @@ describe('settings', () => {
       ORVANE_CONNECTION_TIMEOUT: '20',
       ORVANE_KEEP_ALIVE_TIMEOUT: '2',
       ORVANE_MAX_CONNECTIONS: '50',
+      ORVANE_MAX_CONNECTIONS_PER_CLIENT: '8',
+      ORVANE_HEADERS_TIMEOUT: '3',
       ORVANE_REFERRAL_RATE_LIMIT: '30',
     });
     expect(limits).toEqual({
@@ -55,15 +60,38 @@ describe('settings', () => {
       connectionTimeout: 20_000,
       keepAliveTimeout: 2_000,
       maxConnections: 50,
+      maxConnectionsPerClient: 8,
+      headersTimeout: 3_000,
       referralsPerMinute: 30,
     });
   });
+
+  it.each([
+    ['', false],
+    ['1', 1],
+    ['2', 2],
+    ['10.0.0.5', ['10.0.0.5']],
+    [' 10.0.0.5, 192.168.1.0/24 ,fd00::/8 ', ['10.0.0.5', '192.168.1.0/24', 'fd00::/8']],
+  ])('trusts the proxies that ORVANE_TRUST_PROXY="%s" names', (text, trustProxy) => {
+    expect(readSettings({ ORVANE_TRUST_PROXY: text }).trustProxy).toEqual(trustProxy);
+  });
+
+  it.each(['0', 'true', 'yes', '10.0.0', '10.0.0.5/33', '10.0.0.5,', 'proxy.example', '1.5'])(
+    'stops the start on ORVANE_TRUST_PROXY="%s", saying what it takes',
+    (text) => {
+      expect(() => readSettings({ ORVANE_TRUST_PROXY: text })).toThrow(
+        /^ORVANE_TRUST_PROXY must be the number of proxies in front .*, not ".*"\.$/,
+      );
+    },
+  );
 
   it.each([
     ['ORVANE_REQUEST_TIMEOUT', '0'],
     ['ORVANE_CONNECTION_TIMEOUT', '1.5'],
     ['ORVANE_KEEP_ALIVE_TIMEOUT', '-5'],
     ['ORVANE_MAX_CONNECTIONS', 'many'],
+    ['ORVANE_MAX_CONNECTIONS_PER_CLIENT', '0'],
+    ['ORVANE_HEADERS_TIMEOUT', '2s'],
     ['ORVANE_REFERRAL_RATE_LIMIT', '1e3'],
   ])('refuses %s=%j, which would lift or blur the limit', (name, text) => {
     expect(() => readSettings({ [name]: text })).toThrow(new RegExp(name));

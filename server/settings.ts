@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,8 +31,16 @@ export interface Settings {
   readonly publicOrigin: string;
   /** Whether a TLS proxy in front answers for this server, so browsers may be told to keep to https. */
   readonly behindTls: boolean;
+  /**
+   * Which peers are proxies whose `X-Forwarded-For` names the client: none (false), the nearest so
+   * many hops, or the proxies at these addresses and ranges. The same forms Fastify's
+   * `trustProxy` takes.
+   */
+  readonly trustProxy: TrustProxy;
   readonly limits: ServerLimits;
 }
+
+export type TrustProxy = false | number | readonly string[];
 
 /** What one client or connection may hold of the server; times in milliseconds. */
 export interface ServerLimits {
@@ -43,6 +52,10 @@ export interface ServerLimits {
   readonly keepAliveTimeout: number;
   /** Connections open at once; any beyond are closed as they arrive. */
   readonly maxConnections: number;
+  /** Connections open at once from one client address; any beyond are closed as they arrive. */
+  readonly maxConnectionsPerClient: number;
+  /** From a connection's first byte, or a request's, to the end of its head. */
+  readonly headersTimeout: number;
   /** Referrals one client address may post per minute. */
   readonly referralsPerMinute: number;
 }
@@ -60,6 +73,10 @@ export const defaultSettings = {
   connectionTimeout: '60',
   keepAliveTimeout: '5',
   maxConnections: '1000',
+  // A browser opens six or so; a household or an office behind one address, a few times that.
+  maxConnectionsPerClient: '50',
+  // A request head is a few hundred bytes, which even a poor mobile network carries in a second.
+  headersTimeout: '5',
   // A tap per referral is a few a minute at most; a script is what meets this.
   referralsPerMinute: '120',
 } as const;
@@ -80,6 +97,7 @@ export function readSettings(env: NodeJS.ProcessEnv, root: string = repoRoot): S
     backendOrigin: parseBackendHost(env['ORVANE_BACKEND_HOST']?.trim() ?? ''),
     publicOrigin: parsePublicOrigin(env['ORVANE_PUBLIC_ORIGIN']?.trim() ?? '', host, port),
     behindTls: env['ORVANE_BEHIND_TLS'] === '1',
+    trustProxy: parseTrustProxy(env['ORVANE_TRUST_PROXY']?.trim() ?? ''),
     limits: readLimits(value),
   };
 }
@@ -96,6 +114,11 @@ function readLimits(value: (name: string, fallback: string) => string): ServerLi
     connectionTimeout: 1000 * count('ORVANE_CONNECTION_TIMEOUT', defaultSettings.connectionTimeout),
     keepAliveTimeout: 1000 * count('ORVANE_KEEP_ALIVE_TIMEOUT', defaultSettings.keepAliveTimeout),
     maxConnections: count('ORVANE_MAX_CONNECTIONS', defaultSettings.maxConnections),
+    maxConnectionsPerClient: count(
+      'ORVANE_MAX_CONNECTIONS_PER_CLIENT',
+      defaultSettings.maxConnectionsPerClient,
+    ),
+    headersTimeout: 1000 * count('ORVANE_HEADERS_TIMEOUT', defaultSettings.headersTimeout),
     referralsPerMinute: count('ORVANE_REFERRAL_RATE_LIMIT', defaultSettings.referralsPerMinute),
   };
 }
@@ -107,6 +130,31 @@ function parseCount(name: string, text: string): number {
     throw new StartupError(`${name} must be a whole number of at least 1, not "${text}".`);
   }
   return count;
+}
+
+/**
+ * `ORVANE_TRUST_PROXY`: empty for none, a hop count, or proxy addresses and ranges separated by
+ * commas (`10.0.0.5, 192.168.1.0/24`). Anything else stops the start: a mistyped list must not
+ * quietly leave every user behind the proxy sharing one allowance, nor trust every client.
+ */
+function parseTrustProxy(text: string): TrustProxy {
+  if (text === '') return false;
+  if (/^\d{1,3}$/.test(text) && Number(text) >= 1) return Number(text);
+  const entries = text.split(',').map((entry) => entry.trim());
+  if (entries.every(isAddressOrRange)) return entries;
+  throw new StartupError(
+    'ORVANE_TRUST_PROXY must be the number of proxies in front (such as 1) or their addresses ' +
+      `and ranges separated by commas (such as 10.0.0.5, 192.168.1.0/24), not "${text}".`,
+  );
+}
+
+function isAddressOrRange(entry: string): boolean {
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  const bits = /^\d{1,3}$/.test(prefix) ? Number(prefix) : NaN;
+  return bits >= 0 && bits <= (family === 4 ? 32 : 128);
 }
 
 /** The origin of a server reached at the address and port it listens on. */

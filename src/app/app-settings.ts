@@ -12,7 +12,7 @@ export const appSettings = {
   organisationName: 'Orvane',
 
   /** Page of running share prices shown in the home screen's strip. */
-  tickerTapeUrl: 'https://widgets.nse-tape.example/ticker-tape?theme=light',
+  tickerTapeUrl: 'https://widgets.ticker-tape.example/ticker-tape?theme=light',
   /** Host of the live market board; the board itself is at `ticker/RMWX$` under it. */
   liveBoardHost: 'https://live.marketboard.example/',
   /** Complaints portal of the organisation; the app opens its login page. */
@@ -20,7 +20,7 @@ export const appSettings = {
   /** Everything the organisation's channel has uploaded, as the video service's embedded player. */
   videoPlaylistUrl: `${videoHost}embed/?listType=user_uploads&list=${videoChannelUser}`,
   /** Embedded map of the organisation's premises. */
-  mapEmbedUrl: 'https://maps.google.com/maps?q=-1.2921%2C36.8219&z=16&output=embed',
+  mapEmbedUrl: 'https://maps.google.com/maps?q=-14.8123%2C-20.4417&z=16&output=embed',
   /** App-store hosts the investment-app catalogue searches. */
   playStoreHost: 'https://play.google.com/',
   appStoreHost: 'https://apps.apple.com/',
@@ -37,18 +37,18 @@ export const appSettings = {
     /** Building and floor; road and the avenue it lies off; district, box and postal code; city and country. */
     addressLines: [
       'Orvane House, 5th Floor',
-      'Mawe Road, off Kilele Avenue',
-      'Upper Terrace, P.O. Box 40000-00100',
-      'Nairobi, Kenya',
+      '12 Harbour Road, off Assembly Walk',
+      'Upper Terrace, P.O. Box 40000-99100',
+      'Port Selwyn, Estrava',
     ],
     email: 'info@orvane.example',
     /** Two lines of two numbers each: the first in international form, the others local. */
     mainNumbers: [
-      ['+254 20 000 0100', '000 0101'],
+      ['+999 20 000 0100', '000 0101'],
       ['000 0102', '000 0103'],
     ],
     /** The country's calling code, which takes the place of the leading 0 of a national number. */
-    countryCode: '+254',
+    countryCode: '+999',
     backupMobile: '0700 000 100',
     backupLandline: '020 000 0104',
   },

@@ -63,8 +63,8 @@ export function mediumDate(value: unknown): string {
 }
 
 /**
- * The all-numeric short date form in the device's language and region (5/14/2024 in English,
- * United States), or the empty text when the value cannot be read. The year keeps its four digits
+ * The all-numeric short date form in the device's language and region (5/14/2024 for en-US),
+ * or the empty text when the value cannot be read. The year keeps its four digits
  * so no reader has to guess the century.
  */
 export function shortDate(value: unknown, locale?: string): string {

@@ -1,4 +1,4 @@
-import { isRecord, textOf } from './backend-record';
+import { isRecord, stringOf, textOf } from './backend-record';
 
 describe('isRecord', () => {
   it.each([
@@ -27,5 +27,18 @@ describe('textOf', () => {
     [['x'], ''],
   ])('%j shows as %j', (value, expected) => {
     expect(textOf(value)).toBe(expected);
+  });
+});
+
+describe('stringOf', () => {
+  it.each([
+    ['Halvard Ridge', 'Halvard Ridge'],
+    [42, ''],
+    [null, ''],
+    [undefined, ''],
+    [{ toString: 1 }, ''],
+    [['x'], ''],
+  ])('%j reads as %j', (value, expected) => {
+    expect(stringOf(value)).toBe(expected);
   });
 });

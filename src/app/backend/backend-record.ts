@@ -11,3 +11,11 @@ export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
+
+/**
+ * A backend field where only text makes sense, such as a name to compare: text as it is, anything
+ * else (a number included) as the empty text, so a stray value neither matches nor throws.
+ */
+export function stringOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

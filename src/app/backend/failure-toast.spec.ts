@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { FailureToast } from './failure-toast';
+import { FailureToast, shownHeader } from './failure-toast';
 
 describe('FailureToast', () => {
   let create: ReturnType<typeof vi.fn>;
@@ -30,6 +30,27 @@ describe('FailureToast', () => {
       buttons,
     });
     expect(present).toHaveBeenCalledOnce();
+  });
+
+  it('sits below the header of the screen in view', async () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      `<ion-router-outlet class="toast-test">
+        <div class="ion-page ion-page-hidden"><ion-header id="gone-past"></ion-header></div>
+        <div class="ion-page"><ion-header id="leaving"></ion-header></div>
+        <div class="ion-page"><ion-header id="coming-in"></ion-header></div>
+      </ion-router-outlet>`,
+    );
+    try {
+      await TestBed.inject(FailureToast).show('Something happened.');
+      expect(create.mock.calls[0][0].positionAnchor).toBe(document.getElementById('coming-in'));
+    } finally {
+      document.querySelector('.toast-test')?.remove();
+    }
+  });
+
+  it('has no header to sit below before any screen is shown', () => {
+    expect(shownHeader(document.createElement('div'))).toBeUndefined();
   });
 
   it('resolves without throwing when the toast cannot be shown', async () => {

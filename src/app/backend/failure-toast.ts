@@ -12,7 +12,21 @@ export interface FailureToastOptions {
 
 export const FAILURE_TOAST_DURATION_MS = 3000;
 
-/** Reports a failed request to the user: a toast at the top of the screen for three seconds. */
+/**
+ * The header of the screen in view. The router keeps the screens gone past in the page, hidden;
+ * while one screen replaces another both are in it, and the one coming in is the later.
+ */
+export function shownHeader(root: ParentNode = document): HTMLElement | undefined {
+  const headers = root.querySelectorAll<HTMLElement>(
+    'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header',
+  );
+  return headers[headers.length - 1];
+}
+
+/**
+ * Reports a failed request to the user: a toast at the top of the screen for three seconds, just
+ * below the screen's header, so that its back and menu buttons can still be tapped.
+ */
 @Injectable({ providedIn: 'root' })
 export class FailureToast {
   private readonly injector = inject(Injector);
@@ -29,6 +43,7 @@ export class FailureToast {
       ).create({
         message,
         position: 'top',
+        positionAnchor: shownHeader(),
         duration: FAILURE_TOAST_DURATION_MS,
         color: options.danger ? 'danger' : undefined,
         buttons: options.dismissible ? [{ text: 'Dismiss', role: 'cancel' }] : undefined,

@@ -15,6 +15,12 @@ export function httpAddressOrNull(address: unknown): string | null {
   }
 }
 
+/** The host an http(s) address leads to (`www.example.org`), for showing the user; else null. */
+export function httpAddressHost(address: unknown): string | null {
+  const checked = httpAddressOrNull(address);
+  return checked === null ? null : new URL(checked).host;
+}
+
 /**
  * Marks one of the app's own configured addresses as a frame source. Only configuration, never
  * data, comes here; anything that is not http(s) is refused and the frame stays blank.

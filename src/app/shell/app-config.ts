@@ -15,6 +15,7 @@ import {
   RedirectCommand,
   RouteReuseStrategy,
   Router,
+  TitleStrategy,
   provideRouter,
   withDisabledInitialNavigation,
   withNavigationErrorHandler,
@@ -26,6 +27,7 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
 import { appRoutes } from './app-routes';
+import { ScreenTitle } from './screen-title';
 import { provideStagedStart } from './staged-start';
 import { afterFirstScreenIdle } from './worker-registration';
 
@@ -42,6 +44,7 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler(refuseUnknownPath),
       withDisabledInitialNavigation(),
     ),
+    { provide: TitleStrategy, useClass: ScreenTitle },
     provideHttpClient(withFetch()),
     // Keeps the app's own files so an installed app opens without a network. Registered once the
     // first screen is shown and idle, so its downloads do not compete with the first screen's.

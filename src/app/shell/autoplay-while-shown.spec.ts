@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { Swiper } from 'swiper/types';
 
-import { AutoplayWhileShown } from './autoplay-while-shown';
+import { AutoplayWhileShown, REDUCED_MOTION_QUERY } from './autoplay-while-shown';
 import { FakeCarousel, PageEvent, defineFakeCarousel, pageEvent } from './testing/fake-carousel';
 
 defineFakeCarousel();
@@ -19,7 +19,7 @@ class CarouselScreen {
   );
 }
 
-type Step = PageEvent | 'build' | 'start' | 'stopped elsewhere' | 'destroyed';
+type Step = PageEvent | 'build' | 'start' | 'toggle' | 'stopped elsewhere' | 'destroyed';
 
 describe('AutoplayWhileShown', () => {
   let fixture: ComponentFixture<CarouselScreen>;
@@ -44,6 +44,7 @@ describe('AutoplayWhileShown', () => {
       const autoplay = screen.carousel?.swiper?.autoplay;
       if (step === 'build') build();
       else if (step === 'start') screen.autoplay.start();
+      else if (step === 'toggle') screen.autoplay.toggle();
       else if (step === 'stopped elsewhere') autoplay!.running = false;
       else if (step === 'destroyed') screen.carousel!.swiper!.destroyed = true;
       else pageEvent(fixture.nativeElement, step);
@@ -106,6 +107,24 @@ describe('AutoplayWhileShown', () => {
       running: true,
       starts: 0,
     },
+    {
+      name: 'a pause stops it, and a swipe of the screen away and back keeps it paused',
+      steps: ['build', 'start', 'toggle', 'ionViewDidLeave', 'ionViewDidEnter', 'start'],
+      running: false,
+      starts: 1,
+    },
+    {
+      name: 'a carousel set going by itself on a paused screen is held still',
+      steps: ['toggle', 'build', 'start'],
+      running: false,
+      starts: 0,
+    },
+    {
+      name: 'play after a pause starts it again',
+      steps: ['build', 'start', 'toggle', 'toggle'],
+      running: true,
+      starts: 2,
+    },
   ];
 
   it.each(cases)('$name', ({ steps, running, starts }) => {
@@ -114,6 +133,44 @@ describe('AutoplayWhileShown', () => {
     expect({ running: autoplay.running, starts: autoplay.start.mock.calls.length }).toEqual({
       running,
       starts,
+    });
+  });
+
+  describe('on a device set to reduce motion', () => {
+    let changeListener: ((change: { matches: boolean }) => void) | undefined;
+
+    beforeEach(() => {
+      TestBed.resetTestingModule();
+      vi.spyOn(window, 'matchMedia').mockImplementation(
+        (query) =>
+          ({
+            matches: query === REDUCED_MOTION_QUERY,
+            addEventListener: (_: string, listener: typeof changeListener) =>
+              (changeListener = listener),
+          }) as unknown as MediaQueryList,
+      );
+      fixture = TestBed.createComponent(CarouselScreen);
+      screen = fixture.componentInstance;
+    });
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it('starts paused, holding still a carousel that set itself going', () => {
+      run(['build', 'start', 'ionViewDidLeave', 'ionViewDidEnter']);
+      expect(screen.autoplay.playing()).toBe(false);
+      expect(screen.carousel!.swiper!.autoplay.running).toBe(false);
+    });
+
+    it('plays when the user asks for it', () => {
+      run(['build', 'start', 'toggle']);
+      expect(screen.carousel!.swiper!.autoplay.running).toBe(true);
+    });
+
+    it('pauses a playing carousel when the device is set to reduce motion', () => {
+      run(['build', 'start', 'toggle']);
+      changeListener!({ matches: true });
+      expect(screen.autoplay.playing()).toBe(false);
+      expect(screen.carousel!.swiper!.autoplay.running).toBe(false);
     });
   });
 

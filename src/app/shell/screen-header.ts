@@ -75,9 +75,20 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       width: 32px;
       height: 32px;
     }
+    /* A long title at a large text size takes a second line rather than losing its end. */
+    ion-title {
+      white-space: normal;
+      overflow: visible;
+    }
+    /* The title grows with the text size up to half as large again, as the toolkit's own bar
+       titles do, so that a long word of it still fits beside the logo and the back button. */
     .title-text {
-      overflow: hidden;
-      text-overflow: ellipsis;
+      font-size: min(1.25rem, 30px);
+      white-space: normal;
+    }
+    .title-text {
+      min-width: 0;
+      overflow-wrap: break-word;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

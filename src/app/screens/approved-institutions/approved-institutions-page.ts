@@ -20,6 +20,8 @@ import { locationOutline } from 'ionicons/icons';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
+import { ListLoad } from '../../backend/load-failure';
+import { LoadFailureCard } from '../../shell/load-failure-card';
 import { loadFontAwesome } from '../../shell/font-awesome';
 import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
@@ -52,6 +54,7 @@ export const INSTITUTIONS_MESSAGES = {
     IonCardSubtitle,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    LoadFailureCard,
   ],
   templateUrl: './approved-institutions-page.html',
   styleUrl: './approved-institutions-page.scss',
@@ -66,6 +69,8 @@ export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
   /** The natures of operation, one accordion section each. */
   readonly approved_institutions = signal<readonly NatureOfOperation[]>([]);
   readonly data_loaded = signal(false);
+  /** Until a list arrives, a failed load says so in the list's place. */
+  protected readonly load = new ListLoad();
   /** The institutions last received for the open section. */
   readonly institutions = signal<readonly ApprovedInstitution[]>([]);
   /** The nature of operation `institutions` was received for; a section shows the list only when it is its own. */
@@ -92,18 +97,28 @@ export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
 
   /** Asks for the natures of operation; the banner asks again, with its own failure text. */
   ListApprovedInstitutions(failureMessage: string = INSTITUTIONS_MESSAGES.failure): void {
+    this.load.started();
     this.http.get<unknown>(endpointUrl(this.baseApiUrl, APPROVED_INSTITUTIONS_PATH)).subscribe({
       next: (answer) => {
         const list = envelopedList<NatureOfOperation>(answer, 'nature_of_operation');
         if (list === null) {
+          this.load.failedWith(new Error('The answer holds no list of natures of operation.'));
           this.presentToast(failureMessage);
           return;
         }
         this.approved_institutions.set(list);
         this.data_loaded.set(true);
+        this.load.succeeded();
       },
-      error: () => this.presentToast(failureMessage),
+      error: (error: unknown) => {
+        this.load.failedWith(error);
+        this.presentToast(failureMessage);
+      },
     });
+  }
+
+  protected retryLoad(): void {
+    this.ListApprovedInstitutions();
   }
 
   /** The banner's tap: a way to try again after the list failed to arrive. */

@@ -37,7 +37,10 @@ import {
 
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
+import { textOf } from '../../backend/backend-record';
 import { FailureToast } from '../../backend/failure-toast';
+import { ListLoad } from '../../backend/load-failure';
+import { LoadFailureCard } from '../../shell/load-failure-card';
 import { loadFontAwesome } from '../../shell/font-awesome';
 import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
@@ -50,7 +53,7 @@ import {
   envelopedList,
 } from './directory-records';
 import { licenseeShare } from './firm-check';
-import { FirmCheckLists } from './firm-check-lists';
+import { CheckedListStatus, FirmCheckLists } from './firm-check-lists';
 import { FirmRegisters } from './firm-registers';
 import { FirmWarnings } from './firm-warnings';
 import { solidGlyphClasses } from './free-glyphs';
@@ -73,6 +76,7 @@ export const FIRM_CHECK_WAIT_MS = 4000;
   selector: 'app-approved-licensees-page',
   imports: [
     ScreenHeader,
+    LoadFailureCard,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -112,8 +116,11 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   readonly licencees = signal<readonly InstitutionType[]>([]);
   /** Every licensee, for the search view. */
   readonly search_for_licencees = signal<readonly Licensee[]>([]);
-  /** Whether a list of licensees has been received at all, so that finding none in it means something. */
-  readonly licenceesReceived = signal(false);
+  /**
+   * Whether a list of licensees has been received, or its request failed before any was, so that
+   * the firm check knows whether finding none in it means something.
+   */
+  readonly licenceesStatus = signal<CheckedListStatus>('pending');
   readonly filterTerm = signal('');
   /** Whether the licensees' answer, a list or a failure, has come at all. */
   private readonly licenceesAnswered = signal(false);
@@ -134,6 +141,9 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
           .map((list) => list.status)
           .every((status) => status !== 'pending')),
   );
+  /** Until a list arrives, a failed load of it says so in the list's place. */
+  protected readonly categoriesLoad = new ListLoad();
+  protected readonly licenceesLoad = new ListLoad();
   readonly expandedPanels = signal<ReadonlySet<string>>(new Set());
   /** For every category whose licensees were asked for, the list last received for it. */
   readonly licenceesByCategory = signal<ReadonlyMap<string, readonly Licensee[]>>(new Map());
@@ -149,6 +159,8 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   protected readonly searchRows = new IncrementalRows(this.filteredLicencees);
   /** One pager per category whose panel was expanded, since several panels may be open at once. */
   private readonly panelRows = new Map<string, IncrementalRows<Licensee>>();
+
+  protected readonly textOf = textOf;
 
   protected readonly glyphs = {
     categories: solidGlyphClasses('fa-file-certificate'),
@@ -236,21 +248,31 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   }
 
   searchforLicencees(): void {
+    this.licenceesLoad.started();
     this.http.get<unknown>(endpointUrl(this.baseApiUrl, LICENCEES_PATH)).subscribe({
       next: (answer) => {
         const list = envelopedList<Licensee>(answer);
         this.licenceesAnswered.set(true);
-        if (list === null) this.showToast(LICENSEES_MESSAGES.licencees);
+        if (list === null)
+          this.licenceesFailed(new Error('The answer holds no list of licensees.'));
         else {
           this.search_for_licencees.set(list);
-          this.licenceesReceived.set(true);
+          this.licenceesStatus.set('complete');
+          this.licenceesLoad.succeeded();
         }
       },
-      error: () => {
+      error: (error: unknown) => {
         this.licenceesAnswered.set(true);
-        this.showToast(LICENSEES_MESSAGES.licencees);
+        this.licenceesFailed(error);
       },
     });
+  }
+
+  /** The list already held stays, and still counts as received, when a later request fails. */
+  private licenceesFailed(error: unknown): void {
+    this.licenceesLoad.failedWith(error);
+    this.showToast(LICENSEES_MESSAGES.licencees);
+    if (this.licenceesStatus() !== 'complete') this.licenceesStatus.set('failed');
   }
 
   /** The firm check's lists are asked for as the Search view opens; its results wait for them so long. */
@@ -261,14 +283,27 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
 
   /** Asks for the licence categories; the failure text depends on the moment that asks. */
   loadCategories(failureMessage: string): void {
+    this.categoriesLoad.started();
     this.http.get<unknown>(endpointUrl(this.baseApiUrl, INSTITUTION_TYPES_PATH)).subscribe({
       next: (answer) => {
         const list = envelopedList<InstitutionType>(answer, 'type');
-        if (list === null) this.showToast(failureMessage);
-        else this.licencees.set(list);
+        if (list === null) {
+          this.categoriesLoad.failedWith(new Error('The answer holds no list of categories.'));
+          this.showToast(failureMessage);
+        } else {
+          this.licencees.set(list);
+          this.categoriesLoad.succeeded();
+        }
       },
-      error: () => this.showToast(failureMessage),
+      error: (error: unknown) => {
+        this.categoriesLoad.failedWith(error);
+        this.showToast(failureMessage);
+      },
     });
+  }
+
+  protected retryCategories(): void {
+    this.loadCategories(LICENSEES_MESSAGES.categories);
   }
 
   /** Hands on a licensee's card as text, with a link to the same search where others can open one. */

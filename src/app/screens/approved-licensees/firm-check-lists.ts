@@ -3,22 +3,28 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Observable, catchError, from, map, mergeMap, of, switchMap, toArray } from 'rxjs';
 
 import { endpointConfig } from '../../backend/endpoint-config';
-import { endpointUrl } from '../../backend/endpoint-url';
+import { EndpointQuery, endpointUrl } from '../../backend/endpoint-url';
 import { MARKET_ALERTS_PATH, MarketAlert, marketAlertsFrom } from '../market-alerts/market-alert';
-import { INTERMEDIARIES_PATH, Intermediary } from '../market-intermediaries/intermediary-records';
+import {
+  INTERMEDIARIES_PATH,
+  INVESTMENT_CATEGORIES_PATH,
+  Intermediary,
+} from '../market-intermediaries/intermediary-records';
 import {
   APPROVED_INSTITUTIONS_PATH,
   ApprovedInstitution,
-  NatureOfOperation,
+  Enveloped,
   envelopedList,
 } from './directory-records';
 import {
+  FirmIndex,
   RegisteredInstitution,
+  RegisteredIntermediary,
   alertIndex,
+  firmIndex,
   institutionIndex,
   intermediaryIndex,
 } from './firm-check';
-import { SearchIndex, textIndex } from './licensee-search';
 
 /**
  * Where a list stands: still on its way, received whole, or failed. A failed list may still hold
@@ -28,27 +34,59 @@ export type CheckedListStatus = 'pending' | 'complete' | 'failed';
 
 export interface CheckedList<T> {
   readonly status: CheckedListStatus;
-  readonly index: SearchIndex<T>;
+  readonly index: FirmIndex<T>;
 }
 
 /**
- * The backend lists institutions one nature of operation at a time; a list of natures longer than
- * any real one is asked for only this far, so a broken answer cannot set off thousands of requests.
+ * The backend lists institutions one nature of operation at a time, and intermediaries one
+ * investment category at a time; a list of groups longer than any real one is asked for only this
+ * far, so a broken answer cannot set off thousands of requests.
  */
-export const MAX_NATURES_ASKED = 50;
-/** Natures asked for at once, leaving the browser's other connections to the rest of the screen. */
-const NATURES_AT_ONCE = 4;
+export const MAX_GROUPS_ASKED = 50;
+/** Groups asked for at once, leaving the browser's other connections to the rest of the screen. */
+const GROUPS_AT_ONCE = 4;
 
 const empty = <T>(status: CheckedListStatus): CheckedList<T> => ({
   status,
-  index: textIndex<T>([], () => ''),
+  index: firmIndex<T>([], () => []),
 });
+
+/** A register the backend serves in groups: the list of groups, then each group's own list. */
+interface GroupedRegister {
+  /** The path that lists the groups, and the field of each group that names it. */
+  readonly groupsPath: string;
+  readonly groupField: string;
+  /** The path of a group's list, and the query key that names the group. */
+  readonly membersPath: string;
+  readonly queryKey: string;
+}
+
+const institutionsRegister: GroupedRegister = {
+  groupsPath: APPROVED_INSTITUTIONS_PATH,
+  groupField: 'nature_of_operation',
+  membersPath: APPROVED_INSTITUTIONS_PATH,
+  queryKey: 'nature_of_operation',
+};
+
+const intermediariesRegister: GroupedRegister = {
+  groupsPath: INVESTMENT_CATEGORIES_PATH,
+  groupField: 'type',
+  membersPath: INTERMEDIARIES_PATH,
+  queryKey: 'type',
+};
+
+/** Every member of a grouped register, with the group it was listed under, in the groups' order. */
+interface GroupedMembers<T> {
+  readonly members: { readonly record: T; readonly group: string }[];
+  readonly complete: boolean;
+}
 
 /**
  * The lists the Search view's firm check needs besides the licensees: the market alerts, the
- * approved institutions of every nature of operation and every market intermediary. Provided by
- * the screen, so they are asked for once per screen creation, when the Search view is first shown.
- * Failures are not toasts: each section says in place that its list is missing.
+ * approved institutions of every nature of operation and the market intermediaries of every
+ * investment category. Provided by the screen, so they are asked for once per screen creation,
+ * when the Search view is first shown. Failures are not toasts: each section says in place that
+ * its list is missing.
  */
 @Injectable()
 export class FirmCheckLists {
@@ -58,7 +96,7 @@ export class FirmCheckLists {
 
   readonly alerts = signal<CheckedList<MarketAlert>>(empty('pending'));
   readonly institutions = signal<CheckedList<RegisteredInstitution>>(empty('pending'));
-  readonly intermediaries = signal<CheckedList<Intermediary>>(empty('pending'));
+  readonly intermediaries = signal<CheckedList<RegisteredIntermediary>>(empty('pending'));
 
   /** Asks for the three lists the first time; later calls do nothing. */
   load(): void {
@@ -70,59 +108,58 @@ export class FirmCheckLists {
       this.alerts.set(alerts ? { status: 'complete', index: alertIndex(alerts) } : empty('failed'));
     });
 
-    this.answer(INTERMEDIARIES_PATH).subscribe((answer) => {
-      const list = answer === undefined ? null : envelopedList<Intermediary>(answer);
-      this.intermediaries.set(
-        list ? { status: 'complete', index: intermediaryIndex(list) } : empty('failed'),
-      );
-    });
-
-    this.everyInstitution().subscribe(({ institutions, complete }) =>
+    this.everyMember<ApprovedInstitution>(institutionsRegister).subscribe(({ members, complete }) =>
       this.institutions.set({
         status: complete ? 'complete' : 'failed',
-        index: institutionIndex(institutions),
+        index: institutionIndex(members.map(({ record, group }) => ({ record, nature: group }))),
+      }),
+    );
+
+    this.everyMember<Intermediary>(intermediariesRegister).subscribe(({ members, complete }) =>
+      this.intermediaries.set({
+        status: complete ? 'complete' : 'failed',
+        index: intermediaryIndex(members.map(({ record, group }) => ({ record, category: group }))),
       }),
     );
   }
 
   /**
-   * The backend has no single list of institutions: its unfiltered answer is the natures of
-   * operation, and each nature's institutions are a request of their own. So the natures come
-   * first, then every distinct nature's institutions, gathered in the natures' order.
+   * The backend has no single list of such a register: its unfiltered answer is the groups, and
+   * each group's members are a request of their own. So the groups come first, then every distinct
+   * group's members, a few at a time, gathered in the groups' order.
    */
-  private everyInstitution(): Observable<{
-    institutions: RegisteredInstitution[];
-    complete: boolean;
-  }> {
-    return this.answer(APPROVED_INSTITUTIONS_PATH).pipe(
+  private everyMember<T extends Enveloped<object>>(
+    register: GroupedRegister,
+  ): Observable<GroupedMembers<T>> {
+    return this.answer(register.groupsPath).pipe(
       switchMap((answer) => {
-        const natures =
+        const groups =
           answer === undefined
             ? null
-            : envelopedList<NatureOfOperation>(answer, 'nature_of_operation');
-        if (natures === null) return of({ institutions: [], complete: false });
-        const names = [...new Set(natures.map((nature) => nature.data.nature_of_operation))];
-        const asked = names.slice(0, MAX_NATURES_ASKED);
+            : envelopedList<Enveloped<Record<string, string>>>(answer, register.groupField);
+        if (groups === null) return of({ members: [], complete: false });
+        const names = [...new Set(groups.map((group) => group.data[register.groupField]))];
+        const asked = names.slice(0, MAX_GROUPS_ASKED);
         return from(asked).pipe(
           mergeMap(
-            (nature) =>
-              this.answer(APPROVED_INSTITUTIONS_PATH, nature).pipe(
+            (group) =>
+              this.answer(register.membersPath, { key: register.queryKey, value: group }).pipe(
                 map((part) => ({
-                  nature,
-                  list: part === undefined ? null : envelopedList<ApprovedInstitution>(part),
+                  group,
+                  list: part === undefined ? null : envelopedList<T>(part),
                 })),
               ),
-            NATURES_AT_ONCE,
+            GROUPS_AT_ONCE,
           ),
           toArray(),
           map((parts) => {
-            const byNature = new Map(parts.map((part) => [part.nature, part.list]));
-            const institutions = asked.flatMap((nature) =>
-              (byNature.get(nature) ?? []).map((record) => ({ record, nature })),
+            const byGroup = new Map(parts.map((part) => [part.group, part.list]));
+            const members = asked.flatMap((group) =>
+              (byGroup.get(group) ?? []).map((record) => ({ record, group })),
             );
             const complete =
               asked.length === names.length && parts.every((part) => part.list !== null);
-            return { institutions, complete };
+            return { members, complete };
           }),
         );
       }),
@@ -130,11 +167,9 @@ export class FirmCheckLists {
   }
 
   /** The decoded answer of one request, or undefined when the request failed. */
-  private answer(path: string, nature?: string): Observable<unknown> {
-    const url =
-      nature === undefined
-        ? endpointUrl(this.baseApiUrl, path)
-        : endpointUrl(this.baseApiUrl, path, { key: 'nature_of_operation', value: nature });
-    return this.http.get<unknown>(url).pipe(catchError(() => of(undefined)));
+  private answer(path: string, query?: EndpointQuery): Observable<unknown> {
+    return this.http
+      .get<unknown>(endpointUrl(this.baseApiUrl, path, query))
+      .pipe(catchError(() => of(undefined)));
   }
 }

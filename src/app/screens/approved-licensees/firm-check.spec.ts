@@ -1,11 +1,17 @@
 import type { Licensee } from './directory-records';
+import type { RegisterState } from './firm-check';
 import {
   checkTerm,
   firmMatches,
   highlightParts,
   highlightRanges,
+  licenseeIndex,
   licenseeShare,
   linkTermFor,
+  firmVerdict,
+  firmFilter,
+  firmIndex,
+  namesInSentence,
   alertIndex,
   institutionIndex,
   intermediaryIndex,
@@ -58,11 +64,33 @@ describe('highlightRanges', () => {
         [3, 5],
       ],
     ],
-    ['blanks in the term count', 'Quill Ltd', 'l l', [[4, 7]]],
-    ['a letter that lowercases to two marks the whole letter', 'İSTANBUL', 'i̇s', [[0, 2]]],
+    [
+      'blanks and punctuation between words are marked with them',
+      'Quill,  Ltd',
+      'quill ltd',
+      [[0, 11]],
+    ],
+    ['blanks around the term do not count', 'Quill Ltd', ' quill ', [[0, 5]]],
+    [
+      'a term without its blanks marks the words it runs across',
+      'Tessaly Wealth',
+      'lywea',
+      [[5, 11]],
+    ],
+    ['an accent typed or not marks the accented letter', 'Crédit Émeraude', 'credit em', [[0, 9]]],
+    ['a letter and its combining accent are marked together', 'Cre\u0301dit', 'cre', [[0, 4]]],
+    ['an ampersand is marked for and', 'Ostrander & Vale', 'ostrander and vale', [[0, 16]]],
+    [
+      'a legal form is marked whole for another spelling of it',
+      'Quill Limited',
+      'quill ltd',
+      [[0, 13]],
+    ],
+    ['a licence number is marked across its separators', 'SB-0451', 'sb 0451', [[0, 7]]],
+    ['a letter that lowercases to two marks the whole letter', 'İSKARNA', 'i̇s', [[0, 2]]],
     ['positions after a lengthened letter map back', 'İ Bank', 'bank', [[2, 6]]],
     ['a letter outside the basic plane is marked whole', 'x𝐀y', '𝐀', [[1, 3]]],
-    ['a closing sigma matches as the search lowercases it', 'ΟΔΟΣ', 'οδος', [[0, 4]]],
+    ['a closing sigma matches a sigma', 'ΟΔΟΣ', 'οδος', [[0, 4]]],
   ])('%s', (_case, text, term, ranges) => {
     expect(highlightRanges(text, term).map(({ start, end }) => [start, end])).toEqual(ranges);
   });
@@ -97,7 +125,7 @@ const alert = (title: string, fullContent = '', summary = ''): MarketAlert => ({
 });
 
 describe('firmMatches', () => {
-  const golden = alert('Unlicensed "Golden Harvest" club', 'Do not pay the club.');
+  const gilded = alert('Unlicensed "Gilded Furrow" club', 'Do not pay the club.');
   const calendar = alert('Holiday calendar', 'Port Selwyn Securities Exchange is closed.');
   const clone = alert('Fake site', '', 'A clone of Halvard Ridge asks for deposits.');
   const bank = {
@@ -105,25 +133,50 @@ describe('firmMatches', () => {
     nature: 'Commercial Banks',
   };
   const broker = {
-    data: { company_name: 'Halvard Ridge Asset Management Ltd', url: '', logo: '' },
+    record: { data: { company_name: 'Halvard Ridge Asset Management Ltd', url: '', logo: '' } },
+    category: 'Fund Managers',
   };
+  const licensee = {
+    data: {
+      company_name: 'Northmoor Brokerage Ltd',
+      type: 'Stockbrokers',
+      address: 'Halvard Street',
+      license_number: 'ORV/SB/2014/004',
+    },
+  };
+  const numbered = {
+    data: { company_name: 'Kestrel Bay', type: 'Stockbrokers', address: '', license_number: 451 },
+  };
+  const hostile = {
+    data: {
+      company_name: { toString: 1 },
+      type: ['Stockbrokers'],
+      address: null,
+      license_number: { valueOf: 1 },
+    },
+  } as unknown as Licensee;
   const indexes = {
-    alerts: alertIndex([golden, calendar, clone]),
+    licensees: licenseeIndex([licensee, numbered, hostile]),
+    alerts: alertIndex([gilded, calendar, clone]),
     institutions: institutionIndex([bank]),
     intermediaries: intermediaryIndex([broker]),
   };
 
   it.each([
-    ['a short term finds nothing anywhere', 'ha', [], [], []],
-    ['an alert is found by its title', 'golden harvest', [golden], [], []],
-    ['an alert is found by its full text', 'securities exchange', [calendar], [], []],
-    ['an alert is found by its summary', 'halvard', [clone], [], [broker]],
-    ['blanks around the term do not count', '  port selwyn ', [calendar], [bank], []],
-    ['the other registers are looked through by name, not by field names', 'company', [], [], []],
-    ['an address is not a name', 'square', [], [], []],
-    ['a match does not run from one field into the next', 'club. do', [], [], []],
-  ])('%s', (_case, term, alerts, institutions, intermediaries) => {
-    expect(firmMatches(indexes, term)).toEqual({ alerts, institutions, intermediaries });
+    ['a short term finds nothing anywhere', 'ha', [], [], [], []],
+    ['a term of punctuation alone finds nothing', '---', [], [], [], []],
+    ['an alert is found by its title', 'gilded furrow', [], [gilded], [], []],
+    ['an alert is found by its full text', 'securities exchange', [], [calendar], [], []],
+    ['an alert is found by its summary', 'halvard', [], [clone], [], [broker]],
+    ['blanks around the term do not count', '  port selwyn ', [], [calendar], [bank], []],
+    ['the registers are looked through by name, not by field names', 'company', [], [], [], []],
+    ['an address is not a name', 'square', [], [], [], []],
+    ['a match does not run from one field into the next', 'club do', [], [], [], []],
+    ['a licensee is found by its licence number', 'orv sb 2014', [licensee], [], [], []],
+    ['a licence number written as a number is found', '451', [numbered], [], [], []],
+    ['a category is not a name', 'stockbrokers', [], [], [], []],
+  ])('%s', (_case, term, licensees, alerts, institutions, intermediaries) => {
+    expect(firmMatches(indexes, term)).toEqual({ licensees, alerts, institutions, intermediaries });
   });
 });
 
@@ -169,5 +222,84 @@ describe('licenseeShare', () => {
   ])('links by %s', (_case, number, name, term) => {
     const entry = licensee(number, name);
     expect(linkTermFor(entry)).toBe(term);
+  });
+});
+
+describe('firmVerdict', () => {
+  const register = (
+    name: string,
+    status: RegisterState['status'],
+    size = 3,
+    mayBeEmpty = false,
+  ): RegisterState => ({ name, status, size, mayBeEmpty });
+  const whole = [
+    register('approved licensees', 'complete'),
+    register('approved institutions', 'complete'),
+    register('market alerts', 'complete', 0, true),
+  ];
+
+  it.each([
+    ['every register whole and nothing matched: not listed', whole, false, { kind: 'notListed' }],
+    ['a match: no verdict at all', whole, true, { kind: 'none' }],
+    [
+      'a register still on its way: nothing yet',
+      [register('approved licensees', 'pending'), ...whole.slice(1)],
+      false,
+      { kind: 'none' },
+    ],
+    [
+      'a failed register is named',
+      [register('approved licensees', 'failed'), ...whole.slice(1)],
+      false,
+      { kind: 'incomplete', unread: ['approved licensees'] },
+    ],
+    [
+      'an empty register is named, while an empty list that may be empty is not',
+      [register('approved licensees', 'complete', 0), ...whole.slice(1)],
+      false,
+      { kind: 'incomplete', unread: ['approved licensees'] },
+    ],
+    [
+      'a failure is named even while another register is on its way',
+      [
+        register('approved licensees', 'pending'),
+        register('approved institutions', 'failed', 1),
+        register('market alerts', 'failed', 0, true),
+      ],
+      false,
+      { kind: 'incomplete', unread: ['approved institutions', 'market alerts'] },
+    ],
+    [
+      'a match stands even when a register failed',
+      [register('approved licensees', 'failed'), ...whole.slice(1)],
+      true,
+      { kind: 'none' },
+    ],
+  ])('%s', (_case, registers, matched, verdict) => {
+    expect(firmVerdict(registers, matched)).toEqual(verdict);
+  });
+
+  it.each([
+    [['a'], 'a'],
+    [['a', 'b'], 'a and b'],
+    [['a', 'b', 'c'], 'a, b and c'],
+  ])('names %j as %j', (names, sentence) => {
+    expect(namesInSentence(names)).toBe(sentence);
+  });
+});
+
+describe('firmFilter', () => {
+  const names = ['Abab Ltd', 'Baba', 'ab', '', 'Quill & Ab', 'Ababab Ab'];
+  const index = firmIndex(names, (name) => [name, 'zz']);
+
+  it.each(['ab', 'ba', 'abab', 'a', 'b', 'z', 'zz', 'bz', 'q', 'ltdzz', 'xyz', 'zzab'])(
+    'keeps what a plain search of each compared text keeps, once each, in order: %j',
+    (key) => {
+      expect(firmFilter(index, key)).toEqual(names.filter((_, i) => index.keys[i].includes(key)));
+    },
+  );
+
+  it('keeps nothing without a term', () => {
+    expect(firmFilter(index, null)).toEqual([]);
   });
 });

@@ -1,16 +1,21 @@
 /**
- * The firm check of the Search view: the term is also looked for in the market alerts and in the
- * other registers, so a clone of a licensed firm's name is met with the alert that names it rather
- * than with the real firm's entry alone. Only the licensees follow the licensee search's own rule;
- * here the term is trimmed and must be long enough to name something.
+ * The firm check of the Search view: the term is looked for in every register (the licensees, the
+ * approved institutions, the market intermediaries) and in the market alerts, so a clone of a
+ * licensed firm's name is met with the alert that names it rather than with the real firm's entry
+ * alone. Names and licence numbers are compared in the firm check's own form (`firm-name.ts`),
+ * whatever the licensee search's rule finds for the Part's list.
  */
 import { mediumDateOf } from '../../backend/backend-date';
+import { stringOf, textOf } from '../../backend/backend-record';
 import { encodeQueryValue } from '../../backend/endpoint-url';
 import type { ShareContent } from '../../shell/share-content';
 import type { MarketAlert } from '../market-alerts/market-alert';
 import type { Intermediary } from '../market-intermediaries/intermediary-records';
 import type { ApprovedInstitution, Licensee } from './directory-records';
-import { SearchIndex, filterIndex, searchText, textIndex } from './licensee-search';
+import { TextRange, comparedText, keyRanges, termKey } from './firm-name';
+import { searchText } from './licensee-search';
+
+export type { TextRange } from './firm-name';
 
 /** Fewer characters than this find too much to warn about anything. */
 export const FIRM_CHECK_MIN_LENGTH = 3;
@@ -21,17 +26,39 @@ export interface RegisteredInstitution {
   readonly nature: string;
 }
 
-/** The lists the term is checked against besides the licensees, each indexed once on arrival. */
+/** A market intermediary with the investment category it was listed under. */
+export interface RegisteredIntermediary {
+  readonly record: Intermediary;
+  readonly category: string;
+}
+
+/**
+ * A list with each entry's compared text worked out once, when the list arrives: the texts one
+ * after the other in `text`, each followed by a separator no compared form holds, `starts[i]`
+ * where entry i's begins (with the end of the text after the last), and how often each UTF-16
+ * unit occurs in them.
+ */
+export interface FirmIndex<T> {
+  readonly list: readonly T[];
+  readonly keys: readonly string[];
+  readonly text: string;
+  readonly starts: Int32Array;
+  readonly frequency: Uint32Array;
+}
+
+/** The registers and the alerts the term is checked against, each indexed once on arrival. */
 export interface FirmCheckIndexes {
-  readonly alerts: SearchIndex<MarketAlert>;
-  readonly institutions: SearchIndex<RegisteredInstitution>;
-  readonly intermediaries: SearchIndex<Intermediary>;
+  readonly licensees: FirmIndex<Licensee>;
+  readonly alerts: FirmIndex<MarketAlert>;
+  readonly institutions: FirmIndex<RegisteredInstitution>;
+  readonly intermediaries: FirmIndex<RegisteredIntermediary>;
 }
 
 export interface FirmMatches {
+  readonly licensees: readonly Licensee[];
   readonly alerts: readonly MarketAlert[];
   readonly institutions: readonly RegisteredInstitution[];
-  readonly intermediaries: readonly Intermediary[];
+  readonly intermediaries: readonly RegisteredIntermediary[];
 }
 
 /**
@@ -43,94 +70,152 @@ export function checkTerm(term: string | null | undefined): string | null {
   return [...trimmed].length >= FIRM_CHECK_MIN_LENGTH ? trimmed : null;
 }
 
-/**
- * A backend field as a template interpolation writes it: text as it is, nothing for null or
- * absent, anything else through String. Highlighted text must read exactly as the plain text did.
- */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return value === null || value === undefined ? '' : String(value);
+/** The compared form of the term the check looks for; null while there is none, or it is all punctuation. */
+export function checkedKey(term: string | null | undefined): string | null {
+  const checked = checkTerm(term);
+  const key = checked === null ? '' : termKey(checked);
+  return key === '' ? null : key;
 }
 
-// A separator no typed term holds, so a match never runs from one field into the next.
+// Separators no compared form holds, so a match never runs from one field, or one entry, into the next.
 const fieldBreak = '\u0000';
+const entryBreak = '\u0001';
+
+/** Indexes a list by the compared form of the given fields of each entry. */
+export function firmIndex<T>(
+  list: readonly T[],
+  fields: (entry: T) => readonly string[],
+): FirmIndex<T> {
+  const keys = list.map((entry) => fields(entry).map(comparedText).join(fieldBreak));
+  const starts = new Int32Array(keys.length + 1);
+  for (let i = 0, at = 0; i <= keys.length; i++) {
+    starts[i] = at;
+    if (i < keys.length) at += keys[i].length + 1;
+  }
+  const text = keys.map((key) => key + entryBreak).join('');
+  const frequency = new Uint32Array(0x10000);
+  for (let at = 0; at < text.length; at++) frequency[text.charCodeAt(at)]++;
+  return { list, keys, text, starts, frequency };
+}
+
+/**
+ * The entries whose compared text holds the compared term, in list order. The search jumps from
+ * one occurrence of the term's rarest character to the next, so a term whose first letters are
+ * everywhere in the texts ("orv…" in alerts that all name Orvane) costs no more than any other.
+ */
+export function firmFilter<T>(index: FirmIndex<T>, key: string | null): readonly T[] {
+  if (key === null) return [];
+  const { list, text, starts, frequency } = index;
+  let anchor = 0;
+  for (let i = 1; i < key.length; i++)
+    if (frequency[key.charCodeAt(i)] < frequency[key.charCodeAt(anchor)]) anchor = i;
+  if (frequency[key.charCodeAt(anchor)] === 0) return [];
+  const rarest = key[anchor];
+  // One more character compared before the whole term turns most candidates away at little cost.
+  const probe = anchor === 0 ? Math.min(1, key.length - 1) : 0;
+  const probeCode = key.charCodeAt(probe);
+  const kept: T[] = [];
+  let entry = 0;
+  for (let at = text.indexOf(rarest, anchor); at !== -1; at = text.indexOf(rarest, at + 1)) {
+    const start = at - anchor;
+    if (text.charCodeAt(start + probe) !== probeCode || !text.startsWith(key, start)) continue;
+    while (starts[entry + 1] <= start) entry++;
+    kept.push(list[entry]);
+    // One match is enough for an entry: go on from the next one.
+    entry++;
+    if (entry >= list.length) break;
+    at = starts[entry] + anchor - 1;
+  }
+  return kept;
+}
+
+/** Licensees are looked for by name and by licence number, which may be written as a number. */
+export function licenseeIndex(licensees: readonly Licensee[]): FirmIndex<Licensee> {
+  return firmIndex(licensees, ({ data }) => [
+    stringOf(data.company_name),
+    textOf(data.license_number),
+  ]);
+}
 
 /** Alerts are looked through in their title, summary and full text. */
-export function alertIndex(alerts: readonly MarketAlert[]): SearchIndex<MarketAlert> {
-  return textIndex(alerts, (alert) =>
-    [alert.title, alert.summary, alert.full_content].join(fieldBreak),
-  );
+export function alertIndex(alerts: readonly MarketAlert[]): FirmIndex<MarketAlert> {
+  return firmIndex(alerts, (alert) => [alert.title, alert.summary, alert.full_content]);
 }
 
 /** Firms of the other registers are looked for by name alone. */
 export function institutionIndex(
   institutions: readonly RegisteredInstitution[],
-): SearchIndex<RegisteredInstitution> {
-  return textIndex(institutions, (entry) => shownText(entry.record.data.company_name));
+): FirmIndex<RegisteredInstitution> {
+  return firmIndex(institutions, (entry) => [stringOf(entry.record.data.company_name)]);
 }
 
 export function intermediaryIndex(
-  intermediaries: readonly Intermediary[],
-): SearchIndex<Intermediary> {
-  return textIndex(intermediaries, (entry) => shownText(entry.data.company_name));
+  intermediaries: readonly RegisteredIntermediary[],
+): FirmIndex<RegisteredIntermediary> {
+  return firmIndex(intermediaries, (entry) => [stringOf(entry.record.data.company_name)]);
 }
 
-/** What the typed term finds in the other lists; nothing while it is too short. */
+/** What the typed term finds in each list; nothing while it is too short. */
 export function firmMatches(
   indexes: FirmCheckIndexes,
   term: string | null | undefined,
 ): FirmMatches {
-  const checked = checkTerm(term);
-  if (checked === null) return { alerts: [], institutions: [], intermediaries: [] };
+  const key = checkedKey(term);
   return {
-    alerts: filterIndex(indexes.alerts, checked),
-    institutions: filterIndex(indexes.institutions, checked),
-    intermediaries: filterIndex(indexes.intermediaries, checked),
+    licensees: firmFilter(indexes.licensees, key),
+    alerts: firmFilter(indexes.alerts, key),
+    institutions: firmFilter(indexes.institutions, key),
+    intermediaries: firmFilter(indexes.intermediaries, key),
   };
 }
 
-/** A stretch of text, from `start` up to but not including `end`, in UTF-16 positions. */
-export interface TextRange {
-  readonly start: number;
-  readonly end: number;
+/**
+ * Where the term occurs in the text, compared as the firm check compares, as stretches of the
+ * original text with overlapping and touching occurrences joined into one.
+ */
+export function highlightRanges(text: string, term: string | null | undefined): TextRange[] {
+  return term ? keyRanges(text, termKey(term)) : [];
+}
+
+/** A register the verdict rests on, as far as it has arrived. */
+export interface RegisterState {
+  /** How the notice names it: "approved licensees". */
+  readonly name: string;
+  readonly status: 'pending' | 'complete' | 'failed';
+  readonly size: number;
+  /** Whether an empty answer is a list with nothing in it rather than a list that did not come. */
+  readonly mayBeEmpty?: boolean;
 }
 
 /**
- * Where the term occurs in the text, letter case aside, with overlapping and touching occurrences
- * joined into one stretch. Lowercasing can lengthen a letter (İ becomes i and a combining dot), so
- * positions are found in the lowercased text and mapped back to whole letters of the original.
+ * What the check may say of a term nothing matched: that the firm is on none of Orvane's lists only
+ * when every register arrived whole and not empty; else which registers could not be read; nothing
+ * while a register is still on its way.
  */
-export function highlightRanges(text: string, term: string | null | undefined): TextRange[] {
-  if (!term || !text) return [];
-  const needle = term.toLowerCase();
-  const { lowered, origins } = lowercasedWithOrigins(text);
-  const ranges: TextRange[] = [];
-  for (let at = lowered.indexOf(needle); at !== -1; at = lowered.indexOf(needle, at + 1)) {
-    const start = origins[at].start;
-    const end = origins[at + needle.length - 1].end;
-    const last = ranges.at(-1);
-    if (last && start <= last.end)
-      ranges[ranges.length - 1] = { start: last.start, end: Math.max(last.end, end) };
-    else ranges.push({ start, end });
-  }
-  return ranges;
+export type FirmVerdict =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'notListed' }
+  | { readonly kind: 'incomplete'; readonly unread: readonly string[] };
+
+export function firmVerdict(registers: readonly RegisterState[], matched: boolean): FirmVerdict {
+  if (matched) return { kind: 'none' };
+  const unread = registers
+    .filter(
+      ({ status, size, mayBeEmpty }) =>
+        status === 'failed' || (status === 'complete' && size === 0 && !mayBeEmpty),
+    )
+    .map(({ name }) => name);
+  if (unread.length > 0) return { kind: 'incomplete', unread };
+  return registers.every(({ status }) => status === 'complete')
+    ? { kind: 'notListed' }
+    : { kind: 'none' };
 }
 
-function lowercasedWithOrigins(text: string): { lowered: string; origins: TextRange[] } {
-  const origins: TextRange[] = [];
-  let perLetter = '';
-  for (let at = 0; at < text.length;) {
-    const letter = String.fromCodePoint(text.codePointAt(at)!);
-    const lower = letter.toLowerCase();
-    for (let unit = 0; unit < lower.length; unit++)
-      origins.push({ start: at, end: at + letter.length });
-    perLetter += lower;
-    at += letter.length;
-  }
-  // The whole text lowercased knows its context (a closing Greek sigma), as the search's own does;
-  // it has the same length as the letters lowercased one by one, so the positions still hold.
-  const whole = text.toLowerCase();
-  return { lowered: whole.length === perLetter.length ? whole : perLetter, origins };
+/** Names in a sentence: "a", "a and b", "a, b and c". */
+export function namesInSentence(names: readonly string[]): string {
+  return names.length < 2
+    ? (names[0] ?? '')
+    : `${names.slice(0, -1).join(', ')} and ${names.at(-1)}`;
 }
 
 /** A piece of shown text, marked when it is part of a match. */
@@ -160,7 +245,7 @@ export function highlightParts(text: string, term: string | null | undefined): T
 export function linkTermFor(licensee: Licensee): string | null {
   const text = searchText(licensee);
   for (const candidate of [licensee.data.license_number, licensee.data.company_name]) {
-    const term = shownText(candidate).trim();
+    const term = textOf(candidate).trim();
     if (term !== '' && text.includes(term.toLowerCase())) return term;
   }
   return null;
@@ -180,11 +265,11 @@ export function licenseeShare(
   checkedOn: Date,
   linkOrigin: string | null,
 ): ShareContent {
-  const name = shownText(licensee.data.company_name);
+  const name = textOf(licensee.data.company_name);
   const text = [
     name,
-    `Category: ${shownText(licensee.data.type)}`,
-    `Licence number: ${shownText(licensee.data.license_number)}`,
+    `Category: ${textOf(licensee.data.type)}`,
+    `Licence number: ${textOf(licensee.data.license_number)}`,
     `Checked on Orvane's list of approved licensees on ${mediumDateOf(checkedOn)}.`,
   ].join('\n');
   const term = linkTermFor(licensee);

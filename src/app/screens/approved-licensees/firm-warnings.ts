@@ -12,8 +12,7 @@ import { mediumDate } from '../../backend/backend-date';
 import { IncrementalRows } from '../../shell/incremental-rows';
 import type { MarketAlert } from '../market-alerts/market-alert';
 import { FirmCheckLists } from './firm-check-lists';
-import { checkTerm } from './firm-check';
-import { filterIndex } from './licensee-search';
+import { checkedKey, firmFilter } from './firm-check';
 
 export const FIRM_WARNING_TEXTS = {
   alertsFailed:
@@ -40,10 +39,9 @@ export class FirmWarnings {
   /** The term as typed. */
   readonly term = input('');
 
-  protected readonly matches = computed(() => {
-    const checked = checkTerm(this.term());
-    return checked === null ? [] : filterIndex(this.lists.alerts().index, checked);
-  });
+  protected readonly matches = computed(() =>
+    firmFilter(this.lists.alerts().index, checkedKey(this.term())),
+  );
   protected readonly alertRows = new IncrementalRows(this.matches, ALERTS_PER_PAGE);
   private readonly opened = signal<ReadonlySet<MarketAlert>>(new Set());
 

@@ -21,7 +21,7 @@ const soderberg = {
   data: {
     company_name: 'Söderberg Værdipapirer',
     type: 'Stockbrokers',
-    address: 'Kai 3\\B, Nordhavn',
+    address: 'Kai 3\\B, Tornhavn',
     license_number: 'SB-77',
   },
   status: 'suspended',
@@ -66,9 +66,9 @@ describe('filter', () => {
 
   it('lowercases without regard to the locale', () => {
     // Turkish dotted capital I maps to i + combining dot by the default mapping, in any locale.
-    const istanbul = { data: { company_name: 'İSTANBUL Menkul' } };
-    expect(filter([istanbul], 'i̇stanbul')).toEqual([istanbul]);
-    expect(filter([istanbul], 'istanbul')).toEqual([]);
+    const iskarna = { data: { company_name: 'İSKARNA Menkul' } };
+    expect(filter([iskarna], 'i̇skarna')).toEqual([iskarna]);
+    expect(filter([iskarna], 'iskarna')).toEqual([]);
   });
 
   it('writes control characters as their escapes', () => {

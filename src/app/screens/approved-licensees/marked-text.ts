@@ -1,10 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import { highlightParts, shownText } from './firm-check';
+import { textOf } from '../../backend/backend-record';
+import { highlightParts } from './firm-check';
 
 /**
- * A backend field with the parts that match the search term marked. The text is interpolated
- * piece by piece, never written as markup, and reads exactly as the plain field would.
+ * A backend field with the parts that match the search term marked, compared as the firm check
+ * compares. The text is interpolated piece by piece, never written as markup; a field that is not
+ * text or a number shows as nothing.
  */
 @Component({
   selector: 'app-marked-text',
@@ -29,5 +31,5 @@ export class MarkedText {
   readonly text = input<unknown>();
   readonly term = input<string | null>(null);
 
-  protected readonly parts = computed(() => highlightParts(shownText(this.text()), this.term()));
+  protected readonly parts = computed(() => highlightParts(textOf(this.text()), this.term()));
 }

@@ -42,7 +42,7 @@ describe('withoutScheme', () => {
 
 describe('telHref', () => {
   it.each([
-    ['+254 700 000 100', 'tel:+254700000100'],
+    ['+999 700 000 100', 'tel:+999700000100'],
     ['0700 000 100', 'tel:0700000100'],
     ['020\u00a0000  0104', 'tel:0200000104'],
     [' 020 000 0104 ', 'tel:0200000104'],
@@ -51,7 +51,7 @@ describe('telHref', () => {
 
 describe('internationalForm', () => {
   it.each([
-    ['0700 000 100', '+254', '+254 700 000 100'],
+    ['0700 000 100', '+999', '+999 700 000 100'],
     [' 0711 222 333', '+999', '+999 711 222 333'],
   ])('%s with %s is %s', (national, code, international) =>
     expect(internationalForm(national, code)).toBe(international),

@@ -45,7 +45,7 @@ describe('ContactUsPage', () => {
     expect([...card.querySelectorAll('a')].map((link) => link.getAttribute('href'))).toEqual([
       'tel:0700000100',
       'tel:0200000104',
-      'tel:+254700000100',
+      'tel:+999700000100',
     ]);
   });
 });

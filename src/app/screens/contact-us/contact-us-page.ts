@@ -9,18 +9,20 @@ import { logoFacebook, logoYoutube } from 'ionicons/icons';
 import { appSettings } from '../../app-settings';
 import { configuredFrameSource } from '../../backend/outside-address';
 import { loadFontAwesome } from '../../shell/font-awesome';
+import { OutsidePageLink } from '../../shell/outside-page-link';
 import { ScreenHeader } from '../../shell/screen-header';
 import { addressLines, backupLines, linkTiles, mainNumberLines } from './contact-details';
 
 @Component({
   selector: 'app-contact-us-page',
-  imports: [ScreenHeader, IonContent, IonCard, IonIcon],
+  imports: [ScreenHeader, OutsidePageLink, IonContent, IonCard, IonIcon],
   templateUrl: './contact-us-page.html',
   styleUrl: './contact-us-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactUsPage implements OnInit {
   protected readonly linkTiles = linkTiles();
+  protected readonly mapAddress = appSettings.mapEmbedUrl;
   protected readonly mapSource = configuredFrameSource(
     inject(DomSanitizer),
     appSettings.mapEmbedUrl,

@@ -132,22 +132,10 @@ describe('EducationalMaterialsPage', () => {
     ]);
   });
 
-  it.each([
-    [
-      'an error status',
-      (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush('', { status: 502, statusText: 'Bad Gateway' }),
-    ],
-    [
-      'no network',
-      (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
-    ],
-  ])('after %s shows the default toast and both empty cards', async (_case, fail) => {
+  it('after an answer with no items shows both empty cards', async () => {
     const { element, request, settle } = await open();
-    fail(request);
+    request.flush([]);
     await settle();
-    expect(show.mock.calls).toEqual([['Something happened. Mind trying again?']]);
-    expect(element.querySelector('.loading')).toBeNull();
     const emptyCard = () => [
       text(element.querySelector('.empty h2')),
       text(element.querySelector('.empty p')),
@@ -162,4 +150,29 @@ describe('EducationalMaterialsPage', () => {
       'Check back later for educational documents.',
     ]);
   });
+
+  it.each([
+    [
+      'an error status',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('', { status: 502, statusText: 'Bad Gateway' }),
+    ],
+    [
+      'no network',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+    ],
+  ])(
+    'after %s shows the default toast and says the materials could not be loaded, not that there are none',
+    async (_case, fail) => {
+      const { element, request, settle } = await open();
+      fail(request);
+      await settle();
+      expect(show.mock.calls).toEqual([['Something happened. Mind trying again?']]);
+      expect(element.querySelector('.loading')).toBeNull();
+      expect(text(element.querySelector('.failure-title'))).toBe(
+        'Educational materials could not be loaded',
+      );
+      expect(element.querySelector('.empty')).toBeNull();
+    },
+  );
 });

@@ -36,8 +36,11 @@ import { appSettings } from '../../app-settings';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
+import { ListLoad } from '../../backend/load-failure';
+import { LoadFailureCard } from '../../shell/load-failure-card';
 import { configuredFrameSource } from '../../backend/outside-address';
 import { IncrementalRows } from '../../shell/incremental-rows';
+import { OutsidePageLink } from '../../shell/outside-page-link';
 import { ScreenHeader } from '../../shell/screen-header';
 import {
   EducationCategory,
@@ -54,7 +57,9 @@ export const VIDEO_FRAMES_PER_PAGE = 5;
 @Component({
   selector: 'app-educational-materials-page',
   imports: [
+    LoadFailureCard,
     ScreenHeader,
+    OutsidePageLink,
     IonContent,
     IonSpinner,
     IonSegment,
@@ -83,12 +88,15 @@ export class EducationalMaterialsPage implements OnInit {
   private fileApiUrl = '';
   protected readonly investor_education = signal<readonly EducationItem[]>([]);
   protected readonly isLoading = signal(false);
+  /** After a failed load, "No Videos Available" would not be true: the failure is said instead. */
+  protected readonly load = new ListLoad();
   protected readonly selectedCategory = signal<EducationCategory>('videos');
   protected readonly videos = computed(() => videosOf(this.investor_education()));
   protected readonly documents = computed(() => documentsOf(this.investor_education()));
   protected readonly videoRows = new IncrementalRows(this.videos, VIDEO_FRAMES_PER_PAGE);
   protected readonly documentRows = new IncrementalRows(this.documents);
   /** Every video item shows the whole playlist of the organisation's channel. */
+  protected readonly playlistAddress = appSettings.videoPlaylistUrl;
   protected readonly playlistSource = configuredFrameSource(
     inject(DomSanitizer),
     appSettings.videoPlaylistUrl,
@@ -121,14 +129,21 @@ export class EducationalMaterialsPage implements OnInit {
     if (address !== null) this.document.defaultView?.open(address, '_blank', 'noopener');
   }
 
+  protected retryLoad(): void {
+    this.getEducationalMaterials();
+  }
+
   private getEducationalMaterials(): void {
     this.isLoading.set(true);
+    this.load.started();
     this.http.get<unknown>(endpointUrl(this.baseApiUrl, 'learn/investor-education.php')).subscribe({
       next: (answer) => {
         this.investor_education.set(educationItemsOf(answer));
+        this.load.succeeded();
         this.isLoading.set(false);
       },
-      error: () => {
+      error: (error: unknown) => {
+        this.load.failedWith(error);
         this.showToast('Something happened. Mind trying again?');
         this.isLoading.set(false);
       },

@@ -5,9 +5,15 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 
 import { BalanceChart } from './balance-chart';
-import { MONTHS_SHOWN_WHEN_UNREACHED, SavingsPlan, chartNote, planSummary } from './savings-plan';
+import {
+  MONTHS_SHOWN_WHEN_UNREACHED,
+  SAVED_FIGURE_LABEL,
+  SavingsPlan,
+  chartNote,
+  planSummary,
+} from './savings-plan';
 
-/** When the savings goal is reached at the monthly net saving, with the balance drawn month by month. */
+/** When the savings goal is reached at the report's net monthly income, with the balance drawn month by month. */
 @Component({
   selector: 'app-savings-plan-card',
   imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, BalanceChart],
@@ -18,6 +24,7 @@ import { MONTHS_SHOWN_WHEN_UNREACHED, SavingsPlan, chartNote, planSummary } from
 export class SavingsPlanCard {
   readonly plan = input.required<SavingsPlan>();
 
+  protected readonly assumptions = `Assumes the whole ${SAVED_FIGURE_LABEL} is saved each month, with no interest or investment returns added.`;
   protected readonly summary = computed(() => planSummary(this.plan()));
   protected readonly note = computed(() => chartNote(this.plan()));
   protected readonly chart = computed(() => {

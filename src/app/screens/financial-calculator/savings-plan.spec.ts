@@ -1,5 +1,6 @@
 import {
   MAX_CHART_STEPS,
+  MAX_PLAN_MONTHS,
   SavingsPlan,
   chartMonths,
   chartNote,
@@ -8,7 +9,7 @@ import {
   planSummary,
   savingsPlan,
 } from './savings-plan';
-import { SavingsInputs } from './savings-report';
+import { SavingsInputs, savingsReport } from './savings-report';
 import { example, zeros } from './testing/savings-inputs';
 
 // Christmas Eve 2026, late in the evening: the plan counts calendar months, not days from now.
@@ -37,28 +38,36 @@ const summaryOf = (inputs: SavingsInputs) => planSummary(savingsPlan(inputs, now
 
 describe('savingsPlan', () => {
   it.each([
+    ['every field at 0', zeros],
+    ['an empty goal', { ...example, savings_goal: '' }],
+    ['a goal of 0 and a balance', { ...example, savings_goal: '0', initial_savings_balance: '50' }],
+    ['a goal below zero', onlySaving(-5, -10)],
+  ])('gives no plan with %s', (_case, inputs) => {
+    expect(savingsPlan(inputs, now).kind).toBe('no-goal');
+  });
+
+  it.each([
     ['the balance equal to the goal', onlySaving(100, 17, 100)],
     ['the balance above the goal', onlySaving(100, 0, 150)],
-    ['every field at 0', zeros],
-    ['a goal below zero', onlySaving(-5, -10)],
   ])('is already reached with %s, whatever the saving', (_case, inputs) => {
     expect(savingsPlan(inputs, now).kind).toBe('already-reached');
   });
 
   it.each([
-    ['the worked example', example, 6, [2027, 6]],
+    ['the worked example', example, 7, [2027, 7]],
     [
       'a balance that covers part of the goal',
       { ...example, initial_savings_balance: '50' },
-      3,
-      [2027, 3],
-    ],
-    [
-      'a remainder that is an exact number of months',
-      { ...example, initial_savings_balance: '32' },
       4,
       [2027, 4],
     ],
+    [
+      'a remainder that is an exact number of months',
+      { ...example, initial_savings_balance: '40' },
+      4,
+      [2027, 4],
+    ],
+    ['the longest plan', onlySaving(MAX_PLAN_MONTHS, 1), MAX_PLAN_MONTHS, [2126, 12]],
     ['a goal reached in the first month', onlySaving(10, 17), 1, [2027, 1]],
     ['a goal a cent away', onlySaving(100, 17, 99.99), 1, [2027, 1]],
     ['a goal that takes over a year', onlySaving(1000, 50), 20, [2028, 8]],
@@ -91,11 +100,33 @@ describe('savingsPlan', () => {
     if (months > 1) expect(plan.points.at(-2)!.balance).toBeLessThan(Number(inputs.savings_goal));
   });
 
-  it('adds the returns and takes away the expenses, as the entries are typed', () => {
+  it.each([
+    ['the worked example', example, 15],
+    [
+      'the figures that once gave two amounts',
+      {
+        savings_goal: '500000',
+        initial_savings_balance: '20000',
+        monthly_income_from_employment: '60000',
+        monthly_income_from_other_sources: '5000',
+        all_monthly_expenses: '45000',
+        monthly_investment_returns: '1000',
+      },
+      20000,
+    ],
+  ])(
+    'with %s saves the report’s net monthly income after expenses, returns left out',
+    (_case, inputs, saving) => {
+      const plan = reached(savingsPlan(inputs, now));
+      expect(plan.monthlySaving).toBe(saving);
+      expect(plan.monthlySaving).toBe(savingsReport(inputs).net_monthly_income_after_expenses);
+    },
+  );
+
+  it('draws the balance at the end of each calendar month up to the goal', () => {
     const plan = reached(savingsPlan(example, now));
-    expect(plan.monthlySaving).toBe(17);
     expect(plan.step).toBe(1);
-    expect(plan.points.map((point) => point.balance)).toEqual([0, 17, 34, 51, 68, 85, 102]);
+    expect(plan.points.map((point) => point.balance)).toEqual([0, 15, 30, 45, 60, 75, 90, 105]);
     expect(plan.points.map((point) => yearMonth(point.date))).toEqual([
       [2026, 12],
       [2027, 1],
@@ -104,28 +135,29 @@ describe('savingsPlan', () => {
       [2027, 4],
       [2027, 5],
       [2027, 6],
+      [2027, 7],
     ]);
   });
 
   it.each([
-    ['nothing saved', { ...example, all_monthly_expenses: '62' }, 0],
-    ['more spent than earned', { ...example, all_monthly_expenses: '70' }, -8],
+    ['nothing saved', { ...example, all_monthly_expenses: '60' }, 0],
+    ['more spent than earned', { ...example, all_monthly_expenses: '70' }, -10],
+    ['a goal further off than the longest plan', onlySaving(2 * MAX_PLAN_MONTHS, 1), 1],
+    ['a saving that would take 1E306 months', onlySaving(1e300, 1e-6), 1e-6],
+    ['a saving so small the months cannot be counted', onlySaving(1e300, 1e-300), 1e-300],
   ])('with %s is not reached, and follows the balance for 36 months', (_case, inputs, saving) => {
     const plan = notReached(savingsPlan({ ...inputs, initial_savings_balance: '20' }, now));
     expect(plan.monthlySaving).toBe(saving);
     expect(plan.step).toBe(1);
     expect(plan.points.map((point) => point.month)).toEqual([...Array(37).keys()]);
-    expect(plan.points[36].balance).toBe(20 + 36 * saving);
+    expect(plan.points[36].balance).toBeCloseTo(20 + 36 * saving);
     expect(yearMonth(plan.points[36].date)).toEqual([2029, 12]);
   });
 
-  it('with a goal far ahead gives the months, no calendar month, and a chart of at most 61 points', () => {
-    const plan = reached(savingsPlan(onlySaving(1e15, 1), now));
-    expect(plan.months).toBe(1e15);
-    expect(plan.reachedIn).toBeNull();
+  it('with the longest plan draws a chart of at most 61 points', () => {
+    const plan = reached(savingsPlan(onlySaving(MAX_PLAN_MONTHS, 1), now));
     expect(plan.points.length).toBeLessThanOrEqual(MAX_CHART_STEPS + 1);
-    expect(plan.points.every((point) => Number.isFinite(point.balance))).toBe(true);
-    expect(plan.step).toBe(Math.ceil(1e15 / MAX_CHART_STEPS));
+    expect(plan.step).toBe(MAX_PLAN_MONTHS / MAX_CHART_STEPS);
   });
 
   it.each([
@@ -139,7 +171,6 @@ describe('savingsPlan', () => {
     ],
     ['a last month whose balance passes the largest double', onlySaving(1.7e308, 1e308)],
     ['a loss that passes the largest double within 36 months', onlySaving(1, -1e308)],
-    ['a saving so small the months cannot be counted', onlySaving(1e300, 1e-300)],
   ])('is out of range with %s', (_case, inputs) => {
     expect(savingsPlan(inputs, now).kind).toBe('out-of-range');
   });
@@ -198,29 +229,46 @@ describe('planSummary', () => {
   it.each([
     [
       example,
-      'At a monthly net saving of 17, the goal of 100 is reached in 6 months, in June 2027.',
+      'Saving the Net monthly income after Expenses of 15 each month, the goal of 100 is reached in 7 months, in July 2027.',
     ],
     [
       onlySaving(10, 17),
-      'At a monthly net saving of 17, the goal of 10 is reached in 1 month, in January 2027.',
+      'Saving the Net monthly income after Expenses of 17 each month, the goal of 10 is reached in 1 month, in January 2027.',
     ],
     [
       onlySaving(2500.5, 1000.25),
-      'At a monthly net saving of 1,000.25, the goal of 2,500.5 is reached in 3 months, in March 2027.',
+      'Saving the Net monthly income after Expenses of 1,000.25 each month, the goal of 2,500.5 is reached in 3 months, in March 2027.',
+    ],
+    [
+      {
+        savings_goal: 500000,
+        initial_savings_balance: 20000,
+        monthly_income_from_employment: 60000,
+        monthly_income_from_other_sources: 5000,
+        all_monthly_expenses: 45000,
+        monthly_investment_returns: 1000,
+      },
+      'Saving the Net monthly income after Expenses of 20,000 each month, the goal of 500,000 is reached in 24 months, in December 2028.',
+    ],
+    [
+      onlySaving(1e300, 1e-6),
+      'Saving the Net monthly income after Expenses of 0 each month, the goal of 1E300 is not reached at this rate within 100 years.',
     ],
     [
       onlySaving(1e15, 1),
-      'At a monthly net saving of 1, the goal of 1E15 is reached in 1E15 months, too far ahead to name the month.',
+      'Saving the Net monthly income after Expenses of 1 each month, the goal of 1E15 is not reached at this rate within 100 years.',
     ],
     [
-      { ...example, all_monthly_expenses: '62' },
-      'At a monthly net saving of 0, the goal of 100 is not reached at this rate.',
+      { ...example, all_monthly_expenses: '60' },
+      'Saving the Net monthly income after Expenses of 0 each month, the goal of 100 is not reached at this rate.',
     ],
     [
       { ...example, all_monthly_expenses: '1070.5' },
-      'At a monthly net saving of -1,008.5, the goal of 100 is not reached at this rate.',
+      'Saving the Net monthly income after Expenses of -1,010.5 each month, the goal of 100 is not reached at this rate.',
     ],
     [onlySaving(100, 17, 150), 'The initial savings balance of 150 already meets the goal of 100.'],
+    [zeros, 'Enter a Savings Goal above 0 to see when it is reached.'],
+    [{ ...example, savings_goal: '' }, 'Enter a Savings Goal above 0 to see when it is reached.'],
     [
       onlySaving(1e308, 1, -1e308),
       'These amounts are too large, or the saving too small, to work out a plan.',

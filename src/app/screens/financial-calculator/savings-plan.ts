@@ -1,7 +1,17 @@
-import { SavingsInputs, entryAmount, formatFigure } from './savings-report';
+import { SavingsInputs, entryAmount, formatFigure, savingsReport } from './savings-report';
 
 /** How many months the chart follows the balance when the goal is not reached at this rate. */
 export const MONTHS_SHOWN_WHEN_UNREACHED = 36;
+
+/**
+ * A goal further off than a lifetime of saving is not a plan anyone can follow; counting its months
+ * would only give figures such as "1E306 months".
+ */
+export const PLAN_YEARS = 100;
+export const MAX_PLAN_MONTHS = PLAN_YEARS * 12;
+
+/** The report's row whose figure the plan saves each month, named as the report names it. */
+export const SAVED_FIGURE_LABEL = 'Net monthly income after Expenses';
 
 /**
  * The most steps the chart and its table hold. The balance grows by the same amount every month, so
@@ -18,6 +28,7 @@ export interface PlanPoint {
 }
 
 export type SavingsPlan =
+  | { readonly kind: 'no-goal' }
   | {
       readonly kind: 'already-reached';
       readonly goal: number;
@@ -27,6 +38,7 @@ export type SavingsPlan =
       readonly kind: 'reached';
       readonly goal: number;
       readonly monthlySaving: number;
+      /** At most MAX_PLAN_MONTHS. */
       readonly months: number;
       /** The calendar month the goal is reached in, or null when it lies beyond any date. */
       readonly reachedIn: Date | null;
@@ -65,18 +77,17 @@ export function chartMonths(last: number): { months: number[]; step: number } {
 }
 
 /**
- * When the goal is reached from the initial balance at the monthly net saving (income from
- * employment and other sources, less expenses, plus investment returns), counted in whole months
- * from the month of `now`: a goal reached part way through a month is reached in that month.
+ * When the goal is reached from the initial balance by saving the report's net monthly income after
+ * expenses every month, counted in whole months from the month of `now`: a goal reached part way
+ * through a month is reached in that month. The saving is the report's own figure, so the plan and
+ * the report never give two amounts for what the user has left each month.
  */
 export function savingsPlan(inputs: SavingsInputs, now: Date): SavingsPlan {
   const goal = entryAmount(inputs.savings_goal);
+  // Without a goal there is nothing to plan towards; "already met" would read as advice.
+  if (goal <= 0) return { kind: 'no-goal' };
   const initialBalance = entryAmount(inputs.initial_savings_balance);
-  const monthlySaving =
-    entryAmount(inputs.monthly_income_from_employment) +
-    entryAmount(inputs.monthly_income_from_other_sources) -
-    entryAmount(inputs.all_monthly_expenses) +
-    entryAmount(inputs.monthly_investment_returns);
+  const monthlySaving = savingsReport(inputs).net_monthly_income_after_expenses;
   const needed = goal - initialBalance;
   // Each entry is a finite number, but sums and differences of entries near the largest number a
   // double holds are not; such a plan would only show "Infinity".
@@ -94,19 +105,21 @@ export function savingsPlan(inputs: SavingsInputs, now: Date): SavingsPlan {
     return { points, step };
   };
 
-  if (monthlySaving <= 0) {
+  const unreached = (): SavingsPlan => {
     const chart = pointsTo(MONTHS_SHOWN_WHEN_UNREACHED);
     if (!chart.points.every((point) => Number.isFinite(point.balance))) {
       return { kind: 'out-of-range' };
     }
     return { kind: 'not-reached', goal, monthlySaving, ...chart };
-  }
+  };
+
+  if (monthlySaving <= 0) return unreached();
 
   // Decimal amounts are not exact in binary (0.07 / 0.01 is 7.000000000000001, and sums of entries
   // add their own error), so a goal passed within a billionth of a month is passed the month before.
   const exact = needed / monthlySaving;
   const months = Math.max(1, Math.ceil(exact - 1e-9));
-  if (!Number.isFinite(months)) return { kind: 'out-of-range' };
+  if (!(months <= MAX_PLAN_MONTHS)) return unreached();
   const chart = pointsTo(months);
   if (!chart.points.every((point) => Number.isFinite(point.balance))) {
     return { kind: 'out-of-range' };
@@ -154,17 +167,23 @@ const monthsText = (months: number, locale?: string) =>
 /** The plan in one sentence. */
 export function planSummary(plan: SavingsPlan, locale?: string): string {
   const figure = (value: number) => planFigure(value, locale);
+  const savingAt = (saving: number) =>
+    `Saving the ${SAVED_FIGURE_LABEL} of ${figure(saving)} each month`;
   switch (plan.kind) {
+    case 'no-goal':
+      return 'Enter a Savings Goal above 0 to see when it is reached.';
     case 'already-reached':
       return `The initial savings balance of ${figure(plan.initialBalance)} already meets the goal of ${figure(plan.goal)}.`;
     case 'reached': {
       const when = plan.reachedIn
         ? `in ${monthName(plan.reachedIn)}`
         : 'too far ahead to name the month';
-      return `At a monthly net saving of ${figure(plan.monthlySaving)}, the goal of ${figure(plan.goal)} is reached in ${monthsText(plan.months, locale)}, ${when}.`;
+      return `${savingAt(plan.monthlySaving)}, the goal of ${figure(plan.goal)} is reached in ${monthsText(plan.months, locale)}, ${when}.`;
     }
-    case 'not-reached':
-      return `At a monthly net saving of ${figure(plan.monthlySaving)}, the goal of ${figure(plan.goal)} is not reached at this rate.`;
+    case 'not-reached': {
+      const within = plan.monthlySaving > 0 ? ` within ${PLAN_YEARS} years` : '';
+      return `${savingAt(plan.monthlySaving)}, the goal of ${figure(plan.goal)} is not reached at this rate${within}.`;
+    }
     case 'out-of-range':
       return 'These amounts are too large, or the saving too small, to work out a plan.';
   }

@@ -75,7 +75,7 @@ describe('formatFigure', () => {
     [-0.0001, '0'],
     [-0.0005, '-0.001'],
     [-0, '0'],
-  ])('writes %d as %j in English, United States', (value, written) => {
+  ])('writes %d as %j for en-US', (value, written) => {
     expect(formatFigure(value, 'en-US')).toBe(written);
   });
 

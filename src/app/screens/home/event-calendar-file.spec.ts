@@ -190,7 +190,27 @@ describe('calendarFileOf', () => {
   ])('names a file for %s', (_case, title, name) => {
     expect(calendarFileName(title)).toBe(name);
   });
+
+  it.each([
+    [1, '00010114T140000'],
+    [9999, '99990114T140000'],
+  ])('writes a day of the year %i with its four digits', (year, start) => {
+    expect(calendarFileOf(event({ date: dayOfYear(year) }), stampedAt).text).toContain(
+      `\r\nDTSTART:${start}\r\n`,
+    );
+  });
+
+  it.each([0, 10000, 12345, -271821, 275760])('makes no file for a day of the year %i', (year) => {
+    expect(() => calendarFileOf(event({ date: dayOfYear(year) }), stampedAt)).toThrow(RangeError);
+  });
 });
+
+/** January 14 of `year`, which the Date constructor would take as 19xx below 100. */
+function dayOfYear(year: number): Date {
+  const date = new Date(2027, 0, 14);
+  date.setFullYear(year);
+  return date;
+}
 
 describe('clockTimesOf', () => {
   it.each([

@@ -2,7 +2,7 @@
 // small and plain, so it is written here rather than brought in with a library.
 
 import type { ShareFile } from '../../shell/share-content';
-import type { UpcomingEvent } from './upcoming-event';
+import { hasCalendarDay, type UpcomingEvent } from './upcoming-event';
 
 export const CALENDAR_MIME_TYPE = 'text/calendar';
 
@@ -194,8 +194,14 @@ export function calendarFileName(title: string): string {
   return `${stem || 'event'}.ics`;
 }
 
-/** The event as a calendar file to hand on, stamped at `now`. */
+/**
+ * The event as a calendar file to hand on, stamped at `now`; none for a day the format cannot
+ * write (see `hasCalendarDay`), which is never offered.
+ */
 export function calendarFileOf(event: UpcomingEvent, now: Date = new Date()): ShareFile {
+  if (!hasCalendarDay(event)) {
+    throw new RangeError(`No calendar file for a day in the year ${event.date.getFullYear()}.`);
+  }
   return {
     fileName: calendarFileName(event.title),
     mimeType: CALENDAR_MIME_TYPE,

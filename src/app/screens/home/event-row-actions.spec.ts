@@ -64,6 +64,19 @@ describe('EventRowActions', () => {
     ]);
   });
 
+  it.each([0, 10000, 12345, -271821, 275760])(
+    'offers no calendar entry for an event of the year %i, only sharing it',
+    (year) => {
+      const date = new Date(clinic.date);
+      date.setFullYear(year);
+      const { rows } = setUp([{ ...clinic, date }, openDay]);
+      expect(rows.map((row) => buttons(row).map(labelOf))).toEqual([
+        ['Share Clinic'],
+        ['Add Open Day to calendar', 'Share Open Day'],
+      ]);
+    },
+  );
+
   it('hands its own event to the calendar as a file, and on as a message', async () => {
     const { rows, share, show } = setUp([clinic, openDay]);
     share.shareFile.mockResolvedValue('downloaded');

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -6,7 +13,7 @@ import { calendarNumberOutline, shareSocialOutline } from 'ionicons/icons';
 
 import { FailureToast } from '../../backend/failure-toast';
 import type { EventAction } from './event-actions';
-import { UpcomingEvent } from './upcoming-event';
+import { hasCalendarDay, UpcomingEvent } from './upcoming-event';
 
 export const EVENT_ACTION_FAILURE = 'This event could not be opened. Please check your connection.';
 
@@ -18,14 +25,16 @@ export const EVENT_ACTION_FAILURE = 'This event could not be opened. Please chec
   selector: 'app-event-row-actions',
   imports: [IonButton, IonIcon],
   template: `
-    <ion-button
-      fill="clear"
-      class="add-to-calendar"
-      [attr.aria-label]="'Add ' + event().title + ' to calendar'"
-      (click)="run('calendar')"
-    >
-      <ion-icon slot="icon-only" name="calendar-number-outline" aria-hidden="true"></ion-icon>
-    </ion-button>
+    @if (hasCalendarDay()) {
+      <ion-button
+        fill="clear"
+        class="add-to-calendar"
+        [attr.aria-label]="'Add ' + event().title + ' to calendar'"
+        (click)="run('calendar')"
+      >
+        <ion-icon slot="icon-only" name="calendar-number-outline" aria-hidden="true"></ion-icon>
+      </ion-button>
+    }
     <ion-button
       fill="clear"
       class="share-event"
@@ -67,6 +76,8 @@ export class EventRowActions {
   private static running = false;
 
   readonly event = input.required<UpcomingEvent>();
+
+  protected readonly hasCalendarDay = computed(() => hasCalendarDay(this.event()));
 
   private readonly injector = inject(Injector);
   private readonly failureToast = inject(FailureToast);

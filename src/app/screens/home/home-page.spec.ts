@@ -11,6 +11,7 @@ import {
 
 import { appSettings } from '../../app-settings';
 import { FailureToast } from '../../backend/failure-toast';
+import { ListLoad } from '../../backend/load-failure';
 import { AppNavigation } from '../../shell/app-navigation';
 import { homeTiles } from './home-tiles';
 import { tileGlyphs } from './tile-glyphs';
@@ -182,15 +183,17 @@ describe('HomePage', () => {
         'a server error',
         (http: HttpTestingController) =>
           http.expectOne(eventsUrl).flush('x', { status: 500, statusText: 'Server Error' }),
+        'service',
       ],
       [
         'no network',
         (http: HttpTestingController) =>
           http.expectOne(eventsUrl).error(new ProgressEvent('error')),
+        'offline',
       ],
     ])(
-      'reports %s in a dismissible danger toast and keeps the list as it was',
-      async (_failure, fail) => {
+      'reports %s in a dismissible danger toast and says the events could not be loaded',
+      async (_failure, fail, reason) => {
         const { show } = configure();
         const { fixture, http, root } = await create();
         fail(http);
@@ -199,7 +202,14 @@ describe('HomePage', () => {
           danger: true,
           dismissible: true,
         });
-        expect(texts(root, '.no-events')).toEqual(['No upcoming events scheduled']);
+        // The toolkit's elements and the app's own cards are not drawn here; the card is handed
+        // the failure, which its own tests show it tells.
+        const card = root.querySelector('app-load-failure-card') as HTMLElement & {
+          load: ListLoad;
+        };
+        expect(card.getAttribute('what')).toBe('Upcoming events');
+        expect(card.load.failure()).toBe(reason);
+        expect(texts(root, '.no-events')).toEqual([]);
       },
     );
 
@@ -429,7 +439,8 @@ describe('HomePage', () => {
     const frame = root.querySelector('iframe.ticker-frame')!;
     expect(frame.getAttribute('src')).toBe(appSettings.tickerTapeUrl);
     expect(frame.getAttribute('loading')).toBe('lazy');
-    expect(texts(root, '.ticker-title')).toEqual(['NSE Share Prices']);
+    expect(frame.getAttribute('title')).toBe('Share prices ticker');
+    expect(texts(root, '.ticker-title')).toEqual(['Share Prices']);
   });
 
   it('keeps the year of its creation in the footer across New Year', async () => {

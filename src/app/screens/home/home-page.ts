@@ -46,10 +46,13 @@ import { appSettings } from '../../app-settings';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
+import { ListLoad } from '../../backend/load-failure';
+import { LoadFailureCard } from '../../shell/load-failure-card';
 import { configuredFrameSource, httpAddressOrNull } from '../../backend/outside-address';
 import { AppNavigation } from '../../shell/app-navigation';
 import { revealWhenDrawn } from '../../shell/first-view';
 import { IncrementalRows } from '../../shell/incremental-rows';
+import { OutsidePageLink } from '../../shell/outside-page-link';
 import {
   CalendarDay,
   DAY_HEADERS,
@@ -77,6 +80,7 @@ const DATE_LOCALE = 'en-US';
 @Component({
   selector: 'app-home-page',
   imports: [
+    OutsidePageLink,
     DatePipe,
     UpperCasePipe,
     IonHeader,
@@ -100,6 +104,7 @@ const DATE_LOCALE = 'en-US';
     IonInfiniteScrollContent,
     IonFooter,
     EventRowActions,
+    LoadFailureCard,
   ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
@@ -117,6 +122,7 @@ export class HomePage implements OnInit {
   /** The year of the moment the screen was created; a run across New Year keeps it. */
   protected readonly currentYear = new Date().getFullYear();
   protected readonly organisationName = appSettings.organisationName;
+  protected readonly tickerAddress = appSettings.tickerTapeUrl;
   protected readonly tickerSource = configuredFrameSource(
     inject(DomSanitizer),
     appSettings.tickerTapeUrl,
@@ -126,6 +132,8 @@ export class HomePage implements OnInit {
   protected readonly tileGlyphs = tileGlyphs;
   protected readonly dateLocale = DATE_LOCALE;
 
+  /** A failed load is said as such: "No upcoming events scheduled" would not be true. */
+  protected readonly eventsLoad = new ListLoad();
   protected readonly upcomingEvents = signal<readonly UpcomingEvent[]>([]);
   /** The list view's rows; the calendar only marks days, so it reads every event. */
   protected readonly eventRows = new IncrementalRows(this.upcomingEvents);
@@ -182,13 +190,20 @@ export class HomePage implements OnInit {
     this.generateCalendarDays();
   }
 
+  protected retryUpcomingEvents(): void {
+    this.loadUpcomingEvents();
+  }
+
   private loadUpcomingEvents(): void {
+    this.eventsLoad.started();
     this.http.get<unknown>(endpointUrl(this.baseApiUrl, UPCOMING_EVENTS_PATH)).subscribe({
       next: (answer) => {
         this.upcomingEvents.set(upcomingEventsFrom(answer));
+        this.eventsLoad.succeeded();
         this.refreshCalendarIfShown();
       },
-      error: () => {
+      error: (error: unknown) => {
+        this.eventsLoad.failedWith(error);
         void this.showToast(UPCOMING_EVENTS_FAILURE);
         this.refreshCalendarIfShown();
       },

@@ -12,6 +12,15 @@ export interface UpcomingEvent {
   readonly location: string | null;
 }
 
+/**
+ * Whether the event's day can be written in a calendar file, whose dates have four digits: a year
+ * outside 1 to 9999, which a backend's date can reach, would be rejected or misread there.
+ */
+export function hasCalendarDay(event: UpcomingEvent): boolean {
+  const year = event.date.getFullYear();
+  return year >= 1 && year <= 9999;
+}
+
 export const UPCOMING_EVENTS_PATH = 'upcoming_events/upcoming_events.php';
 export const DEFAULT_EVENT_TITLE = 'Event';
 export const DEFAULT_EVENT_TIME = '12:00 PM';

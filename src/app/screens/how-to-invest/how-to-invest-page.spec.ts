@@ -163,7 +163,7 @@ describe('HowToInvestPage', () => {
       (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
     ],
   ])(
-    'on %s shows the danger toast and keeps an empty carousel with a working button',
+    'on %s shows the danger toast, says the steps could not be loaded, and keeps a working button',
     async (_case, fail) => {
       const { fixture, request, element } = await open();
       fail(request);
@@ -172,6 +172,9 @@ describe('HowToInvestPage', () => {
         ['Failed to load investment tips. Please try again.', { danger: true }],
       ]);
       expect(element.querySelectorAll('swiper-slide')).toHaveLength(0);
+      expect(element.querySelector('.failure-title')?.textContent?.trim()).toBe(
+        'Investment steps could not be loaded',
+      );
       const button = element.querySelector('.read-more ion-button') as HTMLElement;
       button.click();
       await fixture.whenStable();

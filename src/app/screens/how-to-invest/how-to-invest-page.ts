@@ -23,6 +23,8 @@ import type { SwiperOptions } from 'swiper/types';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
+import { ListLoad } from '../../backend/load-failure';
+import { LoadFailureCard } from '../../shell/load-failure-card';
 import { NearbySlides } from '../../shell/nearby-slides';
 import { ScreenHeader } from '../../shell/screen-header';
 import { InvestmentStep, investmentStepsOf } from './investment-step';
@@ -62,6 +64,7 @@ export function longInvestmentStepsCarousel(): SwiperOptions {
 @Component({
   selector: 'app-how-to-invest-page',
   imports: [
+    LoadFailureCard,
     ScreenHeader,
     IonContent,
     IonCard,
@@ -86,6 +89,8 @@ export class HowToInvestPage implements OnInit {
   protected readonly isReadMore = signal(true);
   /** Whether the request has come back, with steps or without. */
   private readonly stepsSettled = signal(false);
+  /** A failed load takes the carousel's place, which is drawn again when the steps arrive. */
+  protected readonly load = new ListLoad();
   protected readonly slides = new NearbySlides(
     this.how_to_invest,
     () => this.carousel()?.nativeElement.swiper,
@@ -96,7 +101,7 @@ export class HowToInvestPage implements OnInit {
     // Set up only once the slides are drawn: a carousel started empty measures itself as locked
     // and never shows the grab cursor.
     afterRenderEffect(() => {
-      if (this.stepsSettled()) untracked(() => this.setUpCarousel());
+      if (this.stepsSettled() && this.carousel()) untracked(() => this.setUpCarousel());
     });
   }
 
@@ -109,13 +114,20 @@ export class HowToInvestPage implements OnInit {
     this.isReadMore.update((collapsed) => !collapsed);
   }
 
+  protected retryLoad(): void {
+    this.loadInvestmentSteps();
+  }
+
   private loadInvestmentSteps(): void {
+    this.load.started();
     this.http.get<unknown>(endpointUrl(this.baseApiUrl, 'learn/how-to-invest.php')).subscribe({
       next: (answer) => {
         this.how_to_invest.set(investmentStepsOf(answer));
+        this.load.succeeded();
         this.stepsSettled.set(true);
       },
-      error: () => {
+      error: (error: unknown) => {
+        this.load.failedWith(error);
         this.stepsSettled.set(true);
         void this.failureToast.show('Failed to load investment tips. Please try again.', {
           danger: true,

@@ -34,24 +34,24 @@ describe('getCategoryColor', () => {
 describe('store search addresses', () => {
   it.each([
     [
-      'MPesa Ziidi Trader',
-      'https://play.google.com/store/search?q=mpesa+ziidi+trader&c=apps',
-      'https://apps.apple.com/us/iphone/search?term=mpesa',
+      'Tillwave Trader',
+      'https://play.google.com/store/search?q=tillwave+trader&c=apps',
+      'https://apps.apple.com/us/iphone/search?term=tillwave',
     ],
     [
-      'Dosikaa',
-      'https://play.google.com/store/search?q=dosika&c=apps',
-      'https://apps.apple.com/us/iphone/search?term=dosika',
+      'Savorra',
+      'https://play.google.com/store/search?q=savora&c=apps',
+      'https://apps.apple.com/us/iphone/search?term=savora',
     ],
     [
-      'Chumz',
-      'https://play.google.com/store/search?q=chumz&c=apps',
-      'https://apps.apple.com/us/iphone/search?term=chumz',
+      'Kinfold',
+      'https://play.google.com/store/search?q=kinfold&c=apps',
+      'https://apps.apple.com/us/iphone/search?term=kinfold',
     ],
     [
-      'Dhow CSD',
-      'https://play.google.com/store/search?q=dhow+csd&c=apps',
-      'https://apps.apple.com/us/iphone/search?term=dhow%20csd',
+      'Harbour CSD',
+      'https://play.google.com/store/search?q=harbour+csd&c=apps',
+      'https://apps.apple.com/us/iphone/search?term=harbour%20csd',
     ],
   ])('%s is looked up with its own search words', (name, playStoreUrl, appStoreUrl) => {
     const app = investmentApps.find((entry) => entry.name === name);

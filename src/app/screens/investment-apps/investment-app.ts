@@ -54,7 +54,7 @@ export function playStoreSearchUrl(
   return `${host}store/search?q=${q}&c=apps`;
 }
 
-/** The United States iPhone App Store's web search; a blank in the term is sent as %20. */
+/** The App Store's web search in its `us` iPhone storefront; a blank in the term is sent as %20. */
 export function appStoreSearchUrl(term: string, host: string = appSettings.appStoreHost): string {
   return `${host}us/iphone/search?term=${encodeQueryValue(term.trim())}`;
 }

@@ -14,7 +14,7 @@ function fakes(outcome: Outcome) {
   return { failure, opener, fallbackWindow };
 }
 
-const url = 'https://play.store.example/store/search?q=chumz&c=apps';
+const url = 'https://play.store.example/store/search?q=kinfold&c=apps';
 
 describe('openStorePage', () => {
   let warn: ReturnType<typeof vi.spyOn>;

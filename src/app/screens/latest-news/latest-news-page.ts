@@ -21,6 +21,8 @@ import { mediumDate } from '../../backend/backend-date';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
+import { ListLoad } from '../../backend/load-failure';
+import { LoadFailureCard } from '../../shell/load-failure-card';
 import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
 import { NewsItem, newsItemsFrom } from './news-item';
@@ -39,6 +41,7 @@ export const NEWS_FAILED = 'Failed to load news. Mind trying again?';
     IonButton,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    LoadFailureCard,
   ],
   templateUrl: './latest-news-page.html',
   styleUrl: './latest-news-page.scss',
@@ -50,6 +53,7 @@ export class LatestNewsPage implements OnInit {
 
   private baseApiUrl = '';
   protected readonly orvane_alerts = signal<NewsItem[]>([]);
+  protected readonly load = new ListLoad();
   /** The item of the detail sheet; the sheet is open exactly while this is set. */
   protected readonly selectedNews = signal<NewsItem | null>(null);
   /**
@@ -75,13 +79,22 @@ export class LatestNewsPage implements OnInit {
   }
 
   loadOrvaneAlerts(): void {
+    this.load.started();
     this.http.get<unknown>(endpointUrl(this.baseApiUrl, NEWS_PATH)).subscribe({
       next: (answer) => {
         const items = newsItemsFrom(answer);
-        if (items) this.orvane_alerts.set(items);
-        else this.presentToast(NEWS_FAILED);
+        if (items) {
+          this.orvane_alerts.set(items);
+          this.load.succeeded();
+        } else {
+          this.load.failedWith(new Error('The answer is not a list of news items.'));
+          this.presentToast(NEWS_FAILED);
+        }
       },
-      error: () => this.presentToast(NEWS_FAILED),
+      error: (error: unknown) => {
+        this.load.failedWith(error);
+        this.presentToast(NEWS_FAILED);
+      },
     });
   }
 

@@ -128,14 +128,17 @@ describe('MarketAlertsPage', () => {
       (backend: HttpTestingController) => backend.expectOne(address).flush({ alerts: [] }),
     ],
   ])(
-    'on %s logs the failure, shows the danger toast and keeps the empty state',
+    'on %s logs the failure, shows the danger toast and says the alerts could not be loaded',
     async (_case, answer) => {
       const { page, backend, element, show } = render();
       answer(backend);
       await page.whenStable();
       expect(warn).toHaveBeenCalledWith('Error loading market alerts:', expect.anything());
       expect(show).toHaveBeenCalledExactlyOnceWith(MARKET_ALERTS_FAILED, { danger: true });
-      expect(element.querySelector('.empty-state')?.textContent?.trim()).toBe('No current alerts');
+      expect(element.querySelector('.failure-title')?.textContent?.trim()).toBe(
+        'Market alerts could not be loaded',
+      );
+      expect(element.querySelector('.empty-state')).toBeNull();
     },
   );
 });

@@ -26,7 +26,9 @@ import { logDiagnostic } from '../../backend/diagnostic-log';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
+import { ListLoad } from '../../backend/load-failure';
 import { IncrementalRows } from '../../shell/incremental-rows';
+import { LoadFailureCard } from '../../shell/load-failure-card';
 import { ScreenHeader } from '../../shell/screen-header';
 import {
   ALERT_FILTERS,
@@ -65,6 +67,7 @@ export const MARKET_ALERTS_FAILED = 'Failed to load market alerts. Please try ag
     IonSearchbar,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    LoadFailureCard,
   ],
   templateUrl: './market-alerts-page.html',
   styleUrl: './market-alerts-page.scss',
@@ -76,6 +79,8 @@ export class MarketAlertsPage implements OnInit {
   private readonly failureToast = inject(FailureToast);
 
   private baseApiUrl = '';
+  /** A failed load stands in the list's place: "No current alerts" would say something untrue. */
+  protected readonly load = new ListLoad();
   protected readonly marketAlerts = signal<MarketAlert[]>([]);
   /**
    * The list as answered. Opening an alert replaces `marketAlerts` with a copy that marks it read,
@@ -139,12 +144,14 @@ export class MarketAlertsPage implements OnInit {
   }
 
   loadMarketAlerts(): void {
+    this.load.started();
     this.http.get<unknown>(endpointUrl(this.baseApiUrl, MARKET_ALERTS_PATH)).subscribe({
       next: (answer) => {
         const alerts = marketAlertsFrom(answer);
         if (alerts) {
           this.answeredAlerts.set(alerts);
           this.marketAlerts.set(alerts);
+          this.load.succeeded();
         } else this.reportFailure(new Error('The answer is not a list of alerts.'));
       },
       error: (error: unknown) => this.reportFailure(error),
@@ -205,6 +212,7 @@ export class MarketAlertsPage implements OnInit {
 
   private reportFailure(error: unknown): void {
     logDiagnostic('Error loading market alerts:', error);
+    this.load.failedWith(error);
     this.showErrorToast(MARKET_ALERTS_FAILED);
   }
 }

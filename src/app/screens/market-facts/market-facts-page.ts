@@ -18,6 +18,7 @@ import { timer } from 'rxjs';
 import { type SwiperContainer, register } from 'swiper/element/bundle';
 import type { SwiperOptions } from 'swiper/types';
 
+import { AutoplayToggle } from '../../shell/autoplay-toggle';
 import { AutoplayWhileShown } from '../../shell/autoplay-while-shown';
 import { ScreenHeader } from '../../shell/screen-header';
 import { marketFacts } from './market-fact';
@@ -47,7 +48,15 @@ export function marketFactsCarousel(): SwiperOptions {
 
 @Component({
   selector: 'app-market-facts-page',
-  imports: [ScreenHeader, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent],
+  imports: [
+    ScreenHeader,
+    AutoplayToggle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
   templateUrl: './market-facts-page.html',
   styleUrl: './market-facts-page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -56,7 +65,7 @@ export function marketFactsCarousel(): SwiperOptions {
 export class MarketFactsPage implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
-  private readonly autoplay = new AutoplayWhileShown(() => this.carousel()?.nativeElement.swiper);
+  protected readonly autoplay = new AutoplayWhileShown(() => this.carousel()?.nativeElement.swiper);
 
   protected readonly marketFacts = marketFacts;
 

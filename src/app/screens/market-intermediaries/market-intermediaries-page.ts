@@ -28,8 +28,10 @@ import { close } from 'ionicons/icons';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
+import { ListLoad } from '../../backend/load-failure';
+import { LoadFailureCard } from '../../shell/load-failure-card';
 import { logDiagnostic } from '../../backend/diagnostic-log';
-import { httpAddressOrNull } from '../../backend/outside-address';
+import { httpAddressHost, httpAddressOrNull } from '../../backend/outside-address';
 import { loadFontAwesome } from '../../shell/font-awesome';
 import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
@@ -55,6 +57,7 @@ export const INTERMEDIARIES_MESSAGES = {
 @Component({
   selector: 'app-market-intermediaries-page',
   imports: [
+    LoadFailureCard,
     ScreenHeader,
     IonContent,
     IonAccordionGroup,
@@ -99,6 +102,8 @@ export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
   readonly toastMessage = signal('');
   readonly toastIsOpen = signal(false);
 
+  /** Until the categories arrive, a failed load says so in their place. */
+  protected readonly categoriesLoad = new ListLoad();
   protected readonly categoryRows = new IncrementalRows(this.invests);
   protected readonly intermediaryRows = new IncrementalRows(this.investsList);
 
@@ -106,9 +111,11 @@ export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
    * What the confirmation shows. It is kept while the confirmation slides away, after closeModal
    * has emptied the selection, so the card does not go blank during the animation.
    */
-  protected readonly confirmation = signal<{ readonly name: string; readonly site: string | null }>(
-    { name: '', site: null },
-  );
+  protected readonly confirmation = signal<{
+    readonly name: string;
+    readonly site: string | null;
+    readonly host: string | null;
+  }>({ name: '', site: null, host: null });
 
   /** The toast on show, so that a newer failure can change its text instead of raising another. */
   private toast: HTMLIonToastElement | undefined;
@@ -142,13 +149,22 @@ export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
   }
 
   loadCategories(): void {
+    this.categoriesLoad.started();
     this.http.get<unknown>(endpointUrl(this.baseApiUrl, INVESTMENT_CATEGORIES_PATH)).subscribe({
       next: (answer) => {
         const list = envelopedList<InvestmentCategory>(answer, 'type');
-        if (list === null) this.showToast(INTERMEDIARIES_MESSAGES.categories);
-        else this.invests.set(list);
+        if (list === null) {
+          this.categoriesLoad.failedWith(new Error('The answer holds no list of categories.'));
+          this.showToast(INTERMEDIARIES_MESSAGES.categories);
+        } else {
+          this.invests.set(list);
+          this.categoriesLoad.succeeded();
+        }
       },
-      error: () => this.showToast(INTERMEDIARIES_MESSAGES.categories),
+      error: (error: unknown) => {
+        this.categoriesLoad.failedWith(error);
+        this.showToast(INTERMEDIARIES_MESSAGES.categories);
+      },
     });
   }
 
@@ -173,7 +189,11 @@ export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
   openInvestAlert(companyName: string, url: string): void {
     this.selectedCompanyName.set(companyName);
     this.selectedUrl.set(url);
-    this.confirmation.set({ name: companyName, site: httpAddressOrNull(url) });
+    this.confirmation.set({
+      name: companyName,
+      site: httpAddressOrNull(url),
+      host: httpAddressHost(url),
+    });
     this.isModalOpen.set(true);
     this.saveReferral(companyName);
   }

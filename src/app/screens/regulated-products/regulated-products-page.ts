@@ -12,6 +12,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
+import { ListLoad } from '../../backend/load-failure';
+import { LoadFailureCard } from '../../shell/load-failure-card';
 import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
 import {
@@ -32,6 +34,7 @@ import {
     IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    LoadFailureCard,
   ],
   templateUrl: './regulated-products-page.html',
   styleUrl: './regulated-products-page.scss',
@@ -44,19 +47,30 @@ export class RegulatedProductsPage implements OnInit {
   private baseApiUrl = '';
   protected readonly investment_products = signal<readonly InvestmentProduct[]>([]);
   protected readonly productRows = new IncrementalRows(this.investment_products);
+  protected readonly load = new ListLoad();
 
   ngOnInit(): void {
     this.baseApiUrl = endpointConfig.BASE_API_URL;
     this.loadProducts();
   }
 
+  protected retryLoad(): void {
+    this.loadProducts();
+  }
+
   private loadProducts(): void {
+    this.load.started();
     this.http
       .get<unknown>(endpointUrl(this.baseApiUrl, 'learn/investment-products.php'))
       .subscribe({
-        next: (answer) => this.investment_products.set(investmentProductsOf(answer)),
-        error: (failure: HttpErrorResponse) =>
-          void this.failureToast.show(productsFailureMessage(failure.statusText), { danger: true }),
+        next: (answer) => {
+          this.investment_products.set(investmentProductsOf(answer));
+          this.load.succeeded();
+        },
+        error: (failure: HttpErrorResponse) => {
+          this.load.failedWith(failure);
+          void this.failureToast.show(productsFailureMessage(failure.statusText), { danger: true });
+        },
       });
   }
 }

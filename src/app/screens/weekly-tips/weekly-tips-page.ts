@@ -31,6 +31,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { logDiagnostic } from '../../backend/diagnostic-log';
+import { AutoplayToggle } from '../../shell/autoplay-toggle';
 import { AutoplayWhileShown } from '../../shell/autoplay-while-shown';
 import { NearbySlides } from '../../shell/nearby-slides';
 import { ScreenHeader } from '../../shell/screen-header';
@@ -58,6 +59,7 @@ export function weeklyTipsCarousel(tipCount: number): SwiperOptions {
   selector: 'app-weekly-tips-page',
   imports: [
     ScreenHeader,
+    AutoplayToggle,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -77,7 +79,7 @@ export class WeeklyTipsPage implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly destroyRef = inject(DestroyRef);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
-  private readonly autoplay = new AutoplayWhileShown(() => this.carousel()?.nativeElement.swiper);
+  protected readonly autoplay = new AutoplayWhileShown(() => this.carousel()?.nativeElement.swiper);
 
   private baseApiUrl = '';
   protected readonly weeklyTips = signal<readonly WeeklyTip[]>([]);
