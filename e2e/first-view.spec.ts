@@ -71,6 +71,73 @@ test.describe('the first view of home, before the scripts have run', () => {
     expect(shifted).toBeLessThan(0.02);
   });
 
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`keeps the logo and each caption in place and drawn when the live screen takes over, though the font comes late (${colorScheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      // What the live header's logo is like at the moment the first view goes.
+      await page.addInitScript(() => {
+        const seen = window as unknown as { logoAtTakeOver?: unknown };
+        new MutationObserver((_, observer) => {
+          if (document.getElementById('first-view') || !document.querySelector('app-home-page'))
+            return;
+          observer.disconnect();
+          const logo = document.querySelector<HTMLImageElement>('app-home-page ion-header img');
+          seen.logoAtTakeOver = logo && {
+            decoded: logo.complete && logo.naturalWidth > 0,
+            visible: logo.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+          };
+        }).observe(document, { childList: true, subtree: true });
+      });
+      let releaseFonts = () => {};
+      const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
+      await page.route(/\/media\/nunito-sans-[\w-]+\.woff2?$/, async (route) => {
+        await fontsHeld;
+        await route.continue();
+      });
+      const release = await holdStartUp(page);
+      await page.goto('/home', { waitUntil: 'commit' });
+      await expect(page.locator('#first-view .first-view-logo')).toHaveJSProperty('complete', true);
+      await expect(page.locator('#first-view .tile-caption > span')).toHaveCount(32);
+      const staticLogo = await boxesOf(page, '#first-view .first-view-logo');
+      const staticCaptions = await boxesOf(page, '#first-view .tile-caption > span');
+      // The font arrives while the first view is shown, before the app runs.
+      releaseFonts();
+      await page.waitForTimeout(300);
+      expect(await boxesOf(page, '#first-view .tile-caption > span')).toEqual(staticCaptions);
+      release();
+      await expectScreen(page, '/home', home);
+      expect(await boxesOf(page, `${home} ion-header img`)).toEqual(staticLogo);
+      expect(await boxesOf(page, `${home} .tile-caption > span`)).toEqual(staticCaptions);
+      expect(
+        await page.evaluate(
+          () => (window as unknown as { logoAtTakeOver?: unknown }).logoAtTakeOver,
+        ),
+      ).toEqual({ decoded: true, visible: true });
+    });
+  }
+
+  test('keeps a tap on the menu button made before start-up and opens the menu once the app is live', async ({
+    page,
+    isMobile,
+  }) => {
+    test.skip(!isMobile, 'the menu is docked beside the screen in a wide window');
+    const release = await holdStartUp(page);
+    await page.goto('/home', { waitUntil: 'commit' });
+    const button = page.locator('#first-view').getByRole('button', { name: 'Open Menu' });
+    // Twice, as an impatient thumb does: a second tap must not take the first one back.
+    await button.click();
+    await button.click();
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    release();
+    await expectScreen(page, '/home', home);
+    await expect
+      .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
+      .toBe(true);
+    await expect(page.locator('ion-menu ion-item', { hasText: 'Weekly Tips' })).toBeVisible();
+  });
+
   test('opens the screen of a tile tapped before start-up', async ({ page }) => {
     const release = await holdStartUp(page);
     await page.goto('/home', { waitUntil: 'commit' });
@@ -107,4 +174,74 @@ test("a screen opened from home's own page (a cache or a plain file host) takes 
   await page.goto('/approved-licensees');
   await expectScreen(page, '/approved-licensees', 'app-approved-licensees-page');
   await expect(page.locator('#first-view')).toHaveCount(0);
+});
+
+test.describe('a shared link to the firm check', () => {
+  const licensees = 'app-approved-licensees-page';
+  const link = '/approved-licensees?q=tessaly';
+
+  test('shows the start-up picture until the screen is drawn beneath it, never a blank window', async ({
+    page,
+  }) => {
+    // What is drawn at the moment the start-up picture goes.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { titleAtTakeOver?: unknown };
+      let pictureShown = false;
+      new MutationObserver((_, observer) => {
+        if (document.getElementById('start-picture')) pictureShown = true;
+        if (!pictureShown || document.getElementById('start-picture')) return;
+        observer.disconnect();
+        const title = document.querySelector('app-approved-licensees-page ion-title');
+        seen.titleAtTakeOver =
+          title?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          title.textContent?.trim();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const release = await holdStartUp(page);
+    await page.goto(link, { waitUntil: 'commit' });
+    await expect(page.locator('#start-picture')).toBeVisible();
+    release();
+    await expectScreen(page, '/approved-licensees?q=tessaly', licensees);
+    await expect(page.locator('#start-picture')).toHaveCount(0);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { titleAtTakeOver?: unknown }).titleAtTakeOver,
+      ),
+    ).toBe('Approved Licensees');
+  });
+
+  test('draws its sections at once in their final places, though one list comes late', async ({
+    page,
+  }) => {
+    // Where the intermediary's card stands in the first frame it is drawn, and whether the alert
+    // above it is drawn in that frame too.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { firstDrawn?: { top: number; alertDrawn: boolean } };
+      const drawn = (element: Element | null) =>
+        !!element?.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      const look = () => {
+        const card = document.querySelector('app-firm-registers .register-card');
+        if (drawn(card)) {
+          seen.firstDrawn = {
+            top: Math.round(card!.getBoundingClientRect().top),
+            alertDrawn: drawn(document.querySelector('app-firm-warnings .firm-alert')),
+          };
+        } else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.route('**/backend/market_alerts/market_alerts.php', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto(link);
+    await expectScreen(page, '/approved-licensees?q=tessaly', licensees);
+    const card = page.locator(`${licensees} app-firm-registers .register-card`);
+    await expect(card).toBeVisible();
+    await expect(page.locator(`${licensees} app-firm-warnings .firm-alert`)).toBeVisible();
+    const top = Math.round((await card.boundingBox())!.y);
+    expect(
+      await page.evaluate(() => (window as unknown as { firstDrawn?: unknown }).firstDrawn),
+    ).toEqual({ top, alertDrawn: true });
+  });
 });

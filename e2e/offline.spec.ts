@@ -81,6 +81,27 @@ test.describe('offline start', () => {
     await expect(page.locator(`${alerts} .empty-state`)).toHaveCount(0);
   });
 
+  test("the worker keeps the pictures the screens draw, and none of the tiles' old pictures", async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    await expectScreen(page, '/home', home);
+    await waitForOfflineCopy(page);
+    const pictures = (await cachedAddresses(page))
+      .map((address) => new URL(address).pathname)
+      .filter((path) => path.startsWith('/assets/'));
+    expect(pictures).toEqual(
+      expect.arrayContaining([
+        '/assets/orvane-logos/orvane-logo-horizontal-1.png',
+        '/assets/orvane-logos/logo.jpg',
+        '/assets/images/x-logo.PNG',
+      ]),
+    );
+    expect(pictures.filter((path) => path.startsWith('/assets/images/'))).toEqual([
+      '/assets/images/x-logo.PNG',
+    ]);
+  });
+
   test('the manifest names the app, its colour and its icons', async ({ page, request }) => {
     await page.goto('/home');
     const href = await page.locator('link[rel=manifest]').getAttribute('href');

@@ -33,6 +33,8 @@ const menuRow = (page: Page, title: string) =>
 
 /** Opens the side menu where it is not docked: with home's menu button there, else by its swipe's call. */
 async function openMenu(page: Page, isMobile: boolean) {
+  // Home's static first view has a menu button of the same name until the live screen is drawn.
+  await expect(page.locator('#first-view')).toHaveCount(0);
   if (isMobile) {
     const button = page.getByRole('button', { name: 'Open Menu' });
     await menuSettles(page, 'ionDidOpen', async () => {

@@ -39,10 +39,12 @@ const PAGES = process.env['BENCH_PAGES']?.split(',') ?? [
 ];
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 
-const orvane = { name: 'Orvane', port: 8150, output: 'dist/bench' };
+// BENCH_PORT=8160 serves the two builds on 8160 and 8161, beside another run on the default ports.
+const BASE_PORT = Number(process.env['BENCH_PORT'] ?? 8150);
+const orvane = { name: 'Orvane', port: BASE_PORT, output: 'dist/bench' };
 const minimal = {
   name: 'minimal Ionic app',
-  port: 8151,
+  port: BASE_PORT + 1,
   output: 'dist/bench-minimal',
   project: 'bench-minimal',
 };
@@ -249,7 +251,11 @@ function firstMarkedPaint({ mark, waitMs, quietMs }) {
   });
 }
 
-async function contentDrawnRun(browser, { app, path }) {
+/**
+ * A phone's page in a context of its own under Lighthouse's mobile network figures and CPU
+ * slowdown, applied through the DevTools protocol; `run` gets it, and the context is closed after.
+ */
+async function onThrottledPhone(browser, run) {
   const { mobile } = lighthouseConstants.screenEmulationMetrics;
   const context = await browser.newContext({
     viewport: { width: mobile.width, height: mobile.height },
@@ -271,6 +277,14 @@ async function contentDrawnRun(browser, { app, path }) {
       uploadThroughput: (UPLOAD_KBPS * 1024) / 8,
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slow4G.cpuSlowdownMultiplier });
+    return await run(page);
+  } finally {
+    await context.close();
+  }
+}
+
+function contentDrawnRun(browser, { app, path }) {
+  return onThrottledPhone(browser, async (page) => {
     await page.goto(`${app.origin}${path}`, {
       waitUntil: 'domcontentloaded',
       timeout: CONTENT_WAIT_MS,
@@ -280,9 +294,172 @@ async function contentDrawnRun(browser, { app, path }) {
       waitMs: CONTENT_WAIT_MS,
       quietMs: 3000,
     });
-  } finally {
-    await context.close();
-  }
+  });
+}
+
+const LONG_TASK_MS = 50;
+/** How long after the load event a start is traced: home's deferred parts draw in this time. */
+const TRACE_AFTER_LOAD_MS = 4000;
+/** Trace events that say what a task runs, and how each is named in the list. */
+const taskParts = new Map([
+  ['EvaluateScript', (data) => `evaluate ${fileOf(data?.url)}`],
+  ['v8.evaluateModule', () => 'evaluate module'],
+  ['v8.compileModule', () => 'compile module'],
+  ['v8.compile', (data) => `compile ${fileOf(data?.url)}`],
+  [
+    'FunctionCall',
+    (data) => `run ${fileOf(data?.url)}${data?.functionName ? ` ${data.functionName}` : ''}`,
+  ],
+  ['TimerFire', () => 'timer'],
+  ['FireAnimationFrame', () => 'animation frame'],
+  ['FireIdleCallback', () => 'idle callback'],
+  ['EventDispatch', (data) => `event ${data?.type ?? ''}`],
+  ['ParseHTML', () => 'parse HTML'],
+  ['ParseAuthorStyleSheet', () => 'parse styles'],
+  ['UpdateLayoutTree', () => 'style'],
+  ['Layout', () => 'layout'],
+  ['PrePaint', () => 'pre-paint'],
+  ['Paint', () => 'paint'],
+  ['Document::updateStyleAndLayout', () => 'style and layout'],
+]);
+const fileOf = (url) => (url ? (url.split('/').pop() || url).split('?')[0] : '(inline)');
+
+/**
+ * The main-thread tasks over LONG_TASK_MS of a cold start of `path` under the throttling, read
+ * from a trace: when each starts after navigation start, how long it takes, and the parts it
+ * spends most time in (outermost parts only, so none is counted twice).
+ */
+function longTasksRun(browser, { app, path }) {
+  return onThrottledPhone(browser, async (page) => {
+    await browser.startTracing(page, {
+      categories: [
+        'toplevel',
+        'blink.user_timing',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+      ],
+    });
+    await page.goto(`${app.origin}${path}`, { waitUntil: 'load', timeout: CONTENT_WAIT_MS });
+    await delay(TRACE_AFTER_LOAD_MS);
+    const { traceEvents } = JSON.parse(String(await browser.stopTracing()));
+    return longTasksOf(traceEvents, `${app.origin}${path}`);
+  });
+}
+
+function longTasksOf(events, address) {
+  const start = events.find(
+    (event) =>
+      event.name === 'navigationStart' &&
+      String(event.args?.data?.documentLoaderURL ?? '').startsWith(address),
+  );
+  if (!start) return { error: 'no navigation start in the trace' };
+  const onMain = events.filter(
+    (event) => event.pid === start.pid && event.tid === start.tid && event.ph === 'X',
+  );
+  const tasks = onMain.filter(
+    (event) => event.name === 'RunTask' && event.dur > LONG_TASK_MS * 1000 && event.ts >= start.ts,
+  );
+  const parts = onMain
+    .filter((event) => taskParts.has(event.name))
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  return {
+    tasks: tasks.map((task) => {
+      const end = task.ts + task.dur;
+      const spent = new Map();
+      let coveredUntil = -Infinity;
+      for (const part of parts) {
+        if (part.ts < task.ts || part.ts >= end || part.ts < coveredUntil) continue;
+        coveredUntil = part.ts + part.dur;
+        const name = taskParts.get(part.name)(part.args?.data ?? part.args?.beginData);
+        spent.set(name, (spent.get(name) ?? 0) + part.dur / 1000);
+      }
+      return {
+        atMs: (task.ts - start.ts) / 1000,
+        ms: task.dur / 1000,
+        runs: [...spent].sort((a, b) => b[1] - a[1]).slice(0, 3),
+      };
+    }),
+  };
+}
+
+/* global window, sessionStorage, requestAnimationFrame -- the tap recorders run in the measured page, not in Node. */
+/**
+ * Installed in every document of a tap run: keeps the moment of the first tap (from the event's own
+ * time stamp, so a busy main thread does not make it late), the moment the menu has opened, and
+ * the first frame in which a screen's header is drawn with no start-up picture over it, as
+ * wall-clock times in sessionStorage, which outlives the navigation a link makes.
+ */
+function recordTapTimes() {
+  const keep = (key, at) => {
+    if (sessionStorage.getItem(key) === null) sessionStorage.setItem(key, String(at));
+  };
+  const wallClock = (at) => performance.timeOrigin + at;
+  keep('navigationStart', performance.timeOrigin);
+  window.addEventListener('pointerdown', (event) => keep('tapAt', wallClock(event.timeStamp)), {
+    capture: true,
+  });
+  document.addEventListener('ionDidOpen', () => keep('menuOpenAt', wallClock(performance.now())));
+  const look = () => {
+    const title = document.querySelector(
+      '.ion-page:not(.ion-page-invisible):not(.ion-page-hidden) ion-header ion-title',
+    );
+    const covered =
+      document.getElementById('start-picture') || document.getElementById('first-view');
+    if (title?.checkVisibility({ opacityProperty: true }) && !covered)
+      keep('headerAt', wallClock(performance.now()));
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+const TAP_AT_MS = 1000;
+const TAP_WAIT_MS = 20_000;
+
+/**
+ * One first tap under the throttling: on Orvane's home, at TAP_AT_MS after navigation start, on its
+ * menu button (`kind` 'menu', timed until the menu is open) or its first tile (timed until the
+ * tile's screen draws its header); on the minimal app, on its menu button the moment it is drawn.
+ */
+function firstTapRun(browser, { app }, kind) {
+  return onThrottledPhone(browser, async (page) => {
+    await page.addInitScript(recordTapTimes);
+    const path = app === minimal ? MINIMAL_PAGE : '/home';
+    // Navigation starts a little after this moment, so the tap comes no earlier than meant.
+    const beforeNavigation = Date.now();
+    await page.goto(`${app.origin}${path}`, { waitUntil: 'commit', timeout: CONTENT_WAIT_MS });
+    let at;
+    if (app === minimal) {
+      const button = page.locator('ion-menu-button').first();
+      await button.waitFor({ state: 'visible', timeout: CONTENT_WAIT_MS });
+      const box = await button.boundingBox();
+      at = [box.x + box.width / 2, box.y + box.height / 2];
+    } else {
+      // Where home draws them, from its layout rather than asked of a page that may be busy:
+      // the menu button at the end of the 56 px header, the first tile's picture below the
+      // share-price strip, at the start of the four columns.
+      const { width } = lighthouseConstants.screenEmulationMetrics.mobile;
+      at = kind === 'menu' ? [width - 30, 28] : [8 + (width - 28) / 8, 56 + 40 + 12 + 8 + 30];
+      await delay(Math.max(0, beforeNavigation + TAP_AT_MS - Date.now()));
+    }
+    await page.touchscreen.tap(...at);
+    const until = kind === 'menu' ? 'menuOpenAt' : 'headerAt';
+    const times = await page
+      .waitForFunction(
+        (key) =>
+          sessionStorage.getItem(key) !== null && {
+            navigationStart: Number(sessionStorage.getItem('navigationStart')),
+            tapAt: Number(sessionStorage.getItem('tapAt')),
+            doneAt: Number(sessionStorage.getItem(key)),
+          },
+        until,
+        { timeout: TAP_WAIT_MS, polling: 100 },
+      )
+      .then((handle) => handle.jsonValue())
+      .catch(() => undefined);
+    if (!times) return { notDone: true };
+    return { ms: times.doneAt - times.tapAt, tapAtMs: times.tapAt - times.navigationStart };
+  });
 }
 
 /**
@@ -423,7 +600,7 @@ function goal({ label, value, limit, show, relation = 'below', missing = 'not me
   return [label, `${show(value)}  ${verdict}`];
 }
 
-function printGoals(summaries) {
+function printGoals(summaries, longTaskRuns = new Map(), tapRuns = new Map()) {
   const base = summaries.get(targets.find(isMinimal));
   const points = (value) => (Math.round(value) === 1 ? '1 point' : `${Math.round(value)} points`);
   const cls = (value) => value.toFixed(3);
@@ -520,9 +697,87 @@ function printGoals(summaries) {
       );
     }
   }
+  const homeTasks = longTaskRuns.get(`Orvane ${LONG_TASK_PAGE}`);
+  if (homeTasks) {
+    const counts = homeTasks.filter((run) => !run.error).map((run) => run.tasks.length);
+    lines.push(
+      goal({
+        label: `${LONG_TASK_PAGE} start tasks over ${LONG_TASK_MS} ms (median of the runs)`,
+        value: median(counts),
+        limit: 0,
+        show: (count) => `${count}`,
+        relation: 'atMost',
+      }),
+    );
+  }
+  const [minimalTap] = [...tapRuns].filter(([label]) => label.startsWith('minimal'));
+  const minimalTapMs = minimalTap && median(minimalTap[1].map((run) => run.ms));
+  for (const [label, runs] of tapRuns) {
+    if (label.startsWith('minimal')) continue;
+    lines.push(
+      goal({
+        label: `${label.split(',')[0]}: every tap done`,
+        value: runs.filter((run) => run.ms === undefined).length,
+        limit: 0,
+        show: (missed) => `${missed} missed`,
+        relation: 'atMost',
+      }),
+    );
+    if (label.includes('menu'))
+      lines.push(
+        goal({
+          label: `${label.split(',')[0]}: menu open no later after the tap than the minimal app's (${optional(minimalTapMs)})`,
+          value: median(runs.map((run) => run.ms)),
+          limit: minimalTapMs,
+          show: seconds,
+          relation: 'atMost',
+        }),
+      );
+  }
   console.log('\nGoals (the median figures above)');
   const width = Math.max(...lines.map(([label]) => label.length));
   for (const [label, verdict] of lines) console.log(`  ${pad(label, width)}  ${verdict}`);
+}
+
+const LONG_TASK_PAGE = '/home';
+
+/** The tasks over 50 ms of every traced start, run by run, with what each spends its time in. */
+function printLongTasks(runsByApp) {
+  console.log(
+    `\nMain-thread tasks over ${LONG_TASK_MS} ms after navigation start (trace, ${slow4G.cpuSlowdownMultiplier}x CPU, cold start):`,
+  );
+  for (const [label, runs] of runsByApp) {
+    runs.forEach((run, index) => {
+      if (run.error) {
+        console.log(`  ${label}, run ${index + 1}: ${run.error}`);
+        return;
+      }
+      const total = run.tasks.reduce((sum, task) => sum + task.ms, 0);
+      console.log(
+        `  ${label}, run ${index + 1}: ${run.tasks.length} tasks, ${millis(total)} in all`,
+      );
+      for (const task of run.tasks) {
+        const parts = task.runs.map(([name, ms]) => `${name} ${millis(ms)}`).join(', ');
+        console.log(`    at ${seconds(task.atMs)}: ${millis(task.ms)}  ${parts}`);
+      }
+    });
+  }
+}
+
+function printFirstTaps(tapRuns) {
+  console.log(
+    `\nFirst tap (${slow4G.cpuSlowdownMultiplier}x CPU, slow 4G, cold start; medians of ${RUNS}):`,
+  );
+  for (const [label, runs] of tapRuns) {
+    const done = runs.filter((run) => run.ms !== undefined);
+    const at = median(done.map((run) => run.tapAtMs));
+    const missed = runs.length - done.length;
+    console.log(
+      `  ${pad(label, 64)} ${done.length ? millis(median(done.map((run) => run.ms))) : '–'}` +
+        `  (runs: ${runs.map((run) => (run.ms === undefined ? 'not done' : millis(run.ms))).join(', ')}` +
+        `${at === undefined ? '' : `; tapped at ${seconds(at)}`})${missed ? `  MISSED: ${missed} not done in ${seconds(TAP_WAIT_MS)}` : ''}`,
+    );
+  }
 }
 
 async function printInitialBundles() {
@@ -591,6 +846,44 @@ try {
   );
   const contentRuns = await alternating((target) => contentDrawnRun(browser, target));
 
+  // The start's long tasks and first taps, the two apps' runs alternating as above.
+  const homeTarget = targets.find((target) => !isMinimal(target) && target.path === LONG_TASK_PAGE);
+  const minimalTarget = targets.find(isMinimal);
+  const longTaskRuns = new Map();
+  const tapRuns = new Map();
+  const tapLabels = [
+    [
+      `Orvane ${LONG_TASK_PAGE}: menu button at ${seconds(TAP_AT_MS)}, until the menu is open`,
+      homeTarget,
+      'menu',
+    ],
+    [
+      `Orvane ${LONG_TASK_PAGE}: first tile at ${seconds(TAP_AT_MS)}, until its screen's header`,
+      homeTarget,
+      'tile',
+    ],
+    [
+      `minimal ${MINIMAL_PAGE}: menu button once drawn, until the menu is open`,
+      minimalTarget,
+      'menu',
+    ],
+  ];
+  if (homeTarget) {
+    for (let round = 0; round < RUNS; round++) {
+      for (const [label, target] of [
+        [`Orvane ${LONG_TASK_PAGE}`, homeTarget],
+        [`minimal ${MINIMAL_PAGE}`, minimalTarget],
+      ]) {
+        if (!longTaskRuns.has(label)) longTaskRuns.set(label, []);
+        longTaskRuns.get(label).push(await longTasksRun(browser, target));
+      }
+      for (const [label, target, kind] of tapLabels) {
+        if (!tapRuns.has(label)) tapRuns.set(label, []);
+        tapRuns.get(label).push(await firstTapRun(browser, target, kind));
+      }
+    }
+  }
+
   const summaries = new Map(
     targets.map((target) => [
       target,
@@ -598,7 +891,11 @@ try {
     ]),
   );
   printSideBySide(summaries);
-  printGoals(summaries);
+  if (homeTarget) {
+    printLongTasks(longTaskRuns);
+    printFirstTaps(tapRuns);
+  }
+  printGoals(summaries, longTaskRuns, tapRuns);
   await printInitialBundles();
 } catch (error) {
   console.error(`Lighthouse benchmark: ${error instanceof Error ? error.message : String(error)}`);

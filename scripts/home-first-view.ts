@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { appSettings } from '../src/app/app-settings.ts';
 import { complaintsLoginUrl, homeTiles, tileLabel } from '../src/app/screens/home/home-tiles.ts';
 import { tileGlyphs } from '../src/app/screens/home/tile-glyphs.ts';
-import { FIRST_VIEW_ID } from '../src/app/shell/first-view-id.ts';
+import { FIRST_VIEW_ID, FIRST_VIEW_MENU_TAP_ID } from '../src/app/shell/first-view-id.ts';
 
 const HEADER_LOGO = 'assets/orvane-logos/orvane-logo-horizontal-1.png';
 
@@ -59,7 +59,7 @@ export function homeFirstView(): string {
   );
   const menuIcon = readFileSync('node_modules/ionicons/dist/svg/menu.svg', 'utf8').replace(
     ' class="ionicon"',
-    '',
+    ' aria-hidden="true" focusable="false"',
   );
   return (
     `<style>${css}</style>` +
@@ -67,7 +67,9 @@ export function homeFirstView(): string {
     `<div class="first-view-menu"></div>` +
     `<div class="first-view-screen">` +
     `<div class="first-view-header"><img class="first-view-logo" src="${HEADER_LOGO}" alt="" width="250" height="50" fetchpriority="high">` +
-    `<span class="first-view-menu-button" aria-hidden="true">${menuIcon}</span></div>` +
+    // A real button before any script runs: it shows a popover, which keeps the tap for the app.
+    `<button type="button" class="first-view-menu-button" aria-label="Open Menu" popovertarget="${FIRST_VIEW_MENU_TAP_ID}" popovertargetaction="show">${menuIcon}</button>` +
+    `<div id="${FIRST_VIEW_MENU_TAP_ID}" class="first-view-menu-tap" popover="manual"></div></div>` +
     `<div class="ticker-strip"><div class="ticker-title">Share Prices</div><div class="ticker-frame-cell"></div></div>` +
     tickerLinkHtml() +
     `<div class="tile-grid">${homeTiles.map(tileHtml).join('')}</div>` +

@@ -64,6 +64,9 @@ export async function expectScreen(page: Page, path: string, selector: string): 
   await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
   await expect(page.locator(`${selector}.ion-page:not(.ion-page-hidden)`)).toBeVisible();
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  // Home's static first view lies over the live screen, with controls of the same names, until
+  // the live screen is drawn.
+  await expect(page.locator('#first-view')).toHaveCount(0);
 }
 
 /** Runs `action` and waits for the side menu to finish opening or closing. */

@@ -29,6 +29,7 @@ import { type IonicConfig, initialize } from '@ionic/core/components';
 import { appRoutes } from './app-routes';
 import { ScreenTitle } from './screen-title';
 import { provideStagedStart } from './staged-start';
+import { afterFirstScreenIdle } from './worker-registration';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -46,11 +47,10 @@ export const appConfig: ApplicationConfig = {
     { provide: TitleStrategy, useClass: ScreenTitle },
     provideHttpClient(withFetch()),
     // Keeps the app's own files so an installed app opens without a network. Registered once the
-    // start-up work has settled (or after 30 s at the latest), so its downloads do not compete with
-    // the first screen's.
+    // first screen is shown and idle, so its downloads do not compete with the first screen's.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
+      registrationStrategy: afterFirstScreenIdle,
     }),
     provideStagedStart(),
   ],

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { DOCUMENT, Location } from '@angular/common';
 import { NavigationEnd, Router } from '@angular/router';
@@ -27,7 +34,7 @@ import { AppNavigation } from './app-navigation';
 import { appPages } from './app-pages';
 import { MenuIcons } from './menu-icons';
 import { SHELL_BACK_BUTTON_PRIORITY, handleBackButton } from './back-button';
-import { removeFirstView } from './first-view';
+import { removeFirstView, revealWhenDrawn } from './first-view';
 import { ignoringFailure } from './platform-call';
 import { startUp } from './start-up';
 
@@ -57,6 +64,7 @@ export class App {
   private readonly platform = inject(Platform);
   private readonly navigation = inject(AppNavigation);
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
 
   /** The control outside the menu that last held focus: the one that opened the menu, when it opens. */
   private focusOutsideMenu: HTMLElement | null = null;
@@ -79,7 +87,7 @@ export class App {
   constructor() {
     this.registerBackButton();
     this.rememberFocusOutsideMenu();
-    this.dropFirstViewOffHome();
+    this.revealFirstScreen();
     this.runStartUp();
   }
 
@@ -124,10 +132,13 @@ export class App {
   }
 
   /**
-   * A page kept by the service worker or served by a plain file host starts with home's static first
-   * view whatever its address; when another screen is the first one shown, the view goes at once.
+   * The page starts with a picture over the app: home's static first view, or the start-up picture
+   * for another screen's address. It goes once the first screen is drawn beneath it, so the window
+   * is never blank in between. A page kept by the service worker or served by a plain file host
+   * starts with home's first view whatever its address; when another screen is the first one
+   * shown, that view goes at once.
    */
-  private dropFirstViewOffHome(): void {
+  private revealFirstScreen(): void {
     this.router.events
       .pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
@@ -135,6 +146,13 @@ export class App {
       )
       .subscribe(() => {
         if (this.navigation.currentPath() !== '/home') removeFirstView(this.document);
+        afterNextRender(
+          () => {
+            const screen = this.document.querySelector('ion-router-outlet > .ion-page:last-child');
+            if (screen) void revealWhenDrawn(screen, this.document);
+          },
+          { injector: this.injector },
+        );
       });
   }
 

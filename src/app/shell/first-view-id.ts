@@ -3,3 +3,12 @@
  * Apart from first-view.ts because the build's scripts, which have no DOM, write it into the page.
  */
 export const FIRST_VIEW_ID = 'first-view';
+
+/**
+ * The id of the first view's popover that its menu button shows when tapped: a tap made before any
+ * script has run is kept by the browser itself, as the popover's open state, until the app reads it.
+ */
+export const FIRST_VIEW_MENU_TAP_ID = 'first-view-menu-tap';
+
+/** The id of the start-up picture that the page of any other first screen starts with. */
+export const START_PICTURE_ID = 'start-picture';

@@ -25,6 +25,16 @@ describe('the static first view', () => {
     expect(firstView()).toBeNull();
   });
 
+  it('stays while the router outlet keeps the live screen invisible, then goes', async () => {
+    screen.classList.add('ion-page-invisible');
+    const revealed = revealWhenDrawn(screen, document);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(firstView()).not.toBeNull();
+    screen.classList.remove('ion-page-invisible');
+    await revealed;
+    expect(firstView()).toBeNull();
+  });
+
   it('goes even when an element fails to draw, and revealing twice is harmless', async () => {
     const content = screen.querySelector('ion-content') as Element & {
       componentOnReady?: () => Promise<unknown>;

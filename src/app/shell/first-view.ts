@@ -1,4 +1,6 @@
-import { FIRST_VIEW_ID } from './first-view-id';
+import { menuController } from '@ionic/core/components';
+
+import { FIRST_VIEW_ID, FIRST_VIEW_MENU_TAP_ID, START_PICTURE_ID } from './first-view-id';
 
 /** The toolkit's elements draw themselves once their code has run; this resolves when they have. */
 type DrawnLater = Element & { componentOnReady?: () => Promise<unknown> };
@@ -6,26 +8,74 @@ type DrawnLater = Element & { componentOnReady?: () => Promise<unknown> };
 const nextFrame = (window: Window) =>
   new Promise<void>((resolve) => window.requestAnimationFrame(() => resolve()));
 
+/** The longest the first view waits for the live screen's entering transition to show it. */
+export const SHOWN_WAIT_MS = 1000;
+
 /**
- * Takes away the static first view, which lies over the live screen, once the toolkit elements
- * inside `screen` have drawn themselves and the frame holding them is on the display: the two
- * look alike, so nothing seems to change.
+ * Takes away the static first view, or the start-up picture, which lie over the live screen, once the toolkit elements
+ * inside `screen` have drawn themselves, its pictures are decoded, the router outlet has made it
+ * visible and the frame holding it all is on the display: the two look alike, so nothing seems to
+ * change, and no picture (the header's logo) is missing for a moment in between.
  */
 export async function revealWhenDrawn(screen: Element, document: Document): Promise<void> {
-  if (!document.getElementById(FIRST_VIEW_ID)) return;
+  if (!document.getElementById(FIRST_VIEW_ID) && !document.getElementById(START_PICTURE_ID)) return;
   const parts: DrawnLater[] = [...screen.querySelectorAll('*')].filter((element) =>
     element.tagName.startsWith('ION-'),
   );
-  await Promise.all(parts.map((part) => part.componentOnReady?.().catch(() => undefined)));
+  await Promise.all([
+    ...parts.map((part) => part.componentOnReady?.().catch(() => undefined)),
+    ...[...screen.querySelectorAll('img')].map((picture) =>
+      picture.decode?.().catch(() => undefined),
+    ),
+  ]);
+  await shown(screen);
   const window = document.defaultView;
   if (window) {
     await nextFrame(window);
     await nextFrame(window);
   }
   removeFirstView(document);
+  document.getElementById(START_PICTURE_ID)?.remove();
 }
 
-/** Takes away the static first view at once: another screen than home is shown. */
+/**
+ * Resolves once the router outlet no longer keeps `screen` invisible for its entering transition,
+ * or after `SHOWN_WAIT_MS` at the latest, so the first view never outstays a screen that is drawn.
+ */
+function shown(screen: Element): Promise<void> {
+  const invisible = () => screen.classList.contains('ion-page-invisible');
+  if (!invisible()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new MutationObserver(() => {
+      if (!invisible()) done();
+    });
+    observer.observe(screen, { attributes: true, attributeFilter: ['class'] });
+    const timer = setTimeout(done, SHOWN_WAIT_MS);
+  });
+}
+
+/**
+ * Takes away the static first view at once (home's live screen is drawn beneath it, or another
+ * screen is shown), and opens the menu when its menu button was tapped before the app could.
+ */
 export function removeFirstView(document: Document): void {
-  document.getElementById(FIRST_VIEW_ID)?.remove();
+  const view = document.getElementById(FIRST_VIEW_ID);
+  if (!view) return;
+  const menuTapped = menuTappedOn(document);
+  view.remove();
+  if (menuTapped) menuController.open().catch(() => undefined);
+}
+
+/** Whether the first view's menu button has been tapped: its popover is open. */
+function menuTappedOn(document: Document): boolean {
+  try {
+    return document.getElementById(FIRST_VIEW_MENU_TAP_ID)?.matches(':popover-open') ?? false;
+  } catch {
+    return false; // a browser without popovers, where the button did nothing either
+  }
 }

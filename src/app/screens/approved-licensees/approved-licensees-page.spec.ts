@@ -3,7 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { FailureToast } from '../../backend/failure-toast';
-import { ApprovedLicenseesPage, LICENSEES_MESSAGES } from './approved-licensees-page';
+import { FirmCheckLists } from './firm-check-lists';
+import {
+  ApprovedLicenseesPage,
+  FIRM_CHECK_WAIT_MS,
+  LICENSEES_MESSAGES,
+} from './approved-licensees-page';
 
 const base = '/backend/';
 const categoriesUrl = `${base}learn/institution-type.php`;
@@ -26,6 +31,8 @@ describe('ApprovedLicenseesPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: FailureToast, useValue: { show } },
+        // The screen's own provider, which a page made outside a component does not get.
+        FirmCheckLists,
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -226,5 +233,27 @@ describe('ApprovedLicenseesPage', () => {
       .expectOne(licenceesUrl)
       .flush([licensee('Ridgeway Securities'), licensee('Halvard Ridge')]);
     expect(filtered()).toEqual(['Ridgeway Securities', 'Halvard Ridge']);
+  });
+
+  describe("a term's firm check", () => {
+    const shown = () => (page as unknown as { firmCheckShown: () => boolean }).firmCheckShown();
+
+    it('draws its results once every list has answered, or after the wait at the latest', () => {
+      vi.useFakeTimers();
+      try {
+        page.segmentChanged('search');
+        expect(shown()).toBe(true);
+        page.filterTerm.set('ridge');
+        expect(shown()).toBe(false);
+        http.expectOne(licenceesUrl).flush([licensee('Ridgeway Securities')]);
+        // The alerts and the other registers have not answered.
+        vi.advanceTimersByTime(FIRM_CHECK_WAIT_MS - 1);
+        expect(shown()).toBe(false);
+        vi.advanceTimersByTime(1);
+        expect(shown()).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   OnInit,
   computed,
   inject,
@@ -68,6 +69,9 @@ export const LICENSEES_MESSAGES = {
   categoryLicencees: 'Something happened. Mind trying again?',
 } as const;
 
+/** The longest a term's results wait, once the Search view opens, for a list that has not answered. */
+export const FIRM_CHECK_WAIT_MS = 4000;
+
 @Component({
   selector: 'app-approved-licensees-page',
   imports: [
@@ -100,6 +104,8 @@ export const LICENSEES_MESSAGES = {
 })
 export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   private readonly http = inject(HttpClient);
+  private readonly firmLists = inject(FirmCheckLists);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly failureToast = inject(FailureToast);
   private readonly shareAction = inject(ShareAction);
 
@@ -116,6 +122,25 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
    */
   readonly licenceesStatus = signal<CheckedListStatus>('pending');
   readonly filterTerm = signal('');
+  /** Whether the licensees' answer, a list or a failure, has come at all. */
+  private readonly licenceesAnswered = signal(false);
+  /** Whether the Search view has waited long enough for a list that does not answer. */
+  private readonly firmCheckWaitOver = signal(false);
+  private firmCheckTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * A term's results (its market alerts, the licensees, the other registers) are shown together
+   * once every list has answered, so that none arriving later pushes the others down under the
+   * reader's finger; a list that does not answer holds them back only so long.
+   */
+  protected readonly firmCheckShown = computed(
+    () =>
+      !this.filterTerm().trim() ||
+      this.firmCheckWaitOver() ||
+      (this.licenceesAnswered() &&
+        [this.firmLists.alerts(), this.firmLists.institutions(), this.firmLists.intermediaries()]
+          .map((list) => list.status)
+          .every((status) => status !== 'pending')),
+  );
   /** Until a list arrives, a failed load of it says so in the list's place. */
   protected readonly categoriesLoad = new ListLoad();
   protected readonly licenceesLoad = new ListLoad();
@@ -152,7 +177,9 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
     if (typeof linkedTerm === 'string') {
       this.selectedTab.set('search');
       this.filterTerm.set(linkedTerm);
+      this.holdFirmCheckAwhile();
     }
+    this.destroyRef.onDestroy(() => clearTimeout(this.firmCheckTimer));
   }
 
   ngOnInit(): void {
@@ -169,7 +196,10 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
     if (value !== 'grouped' && value !== 'search') return;
     this.selectedTab.set(value);
     if (value === 'grouped') this.loadCategories(LICENSEES_MESSAGES.categories);
-    else this.searchforLicencees();
+    else {
+      this.holdFirmCheckAwhile();
+      this.searchforLicencees();
+    }
   }
 
   togglePanel(category: string): void {
@@ -222,6 +252,7 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
     this.http.get<unknown>(endpointUrl(this.baseApiUrl, LICENCEES_PATH)).subscribe({
       next: (answer) => {
         const list = envelopedList<Licensee>(answer);
+        this.licenceesAnswered.set(true);
         if (list === null)
           this.licenceesFailed(new Error('The answer holds no list of licensees.'));
         else {
@@ -230,7 +261,10 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
           this.licenceesLoad.succeeded();
         }
       },
-      error: (error: unknown) => this.licenceesFailed(error),
+      error: (error: unknown) => {
+        this.licenceesAnswered.set(true);
+        this.licenceesFailed(error);
+      },
     });
   }
 
@@ -239,6 +273,12 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
     this.licenceesLoad.failedWith(error);
     this.showToast(LICENSEES_MESSAGES.licencees);
     if (this.licenceesStatus() !== 'complete') this.licenceesStatus.set('failed');
+  }
+
+  /** The firm check's lists are asked for as the Search view opens; its results wait for them so long. */
+  private holdFirmCheckAwhile(): void {
+    if (this.firmCheckTimer !== undefined) return;
+    this.firmCheckTimer = setTimeout(() => this.firmCheckWaitOver.set(true), FIRM_CHECK_WAIT_MS);
   }
 
   /** Asks for the licence categories; the failure text depends on the moment that asks. */
