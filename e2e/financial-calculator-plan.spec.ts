@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, expectScreen, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
+import { calculatorExample as example } from './support/calculator-example';
 
 const screen = 'app-financial-calculator-page';
 
@@ -33,14 +34,6 @@ async function fill(page: Page, values: Record<string, string>) {
 async function calculate(page: Page) {
   await page.locator(screen).getByRole('button', { name: 'Calculate' }).click();
 }
-
-const example = {
-  'Savings Goal': '100',
-  'Monthly income from Employment': '50',
-  'Monthly income from other Sources': '10',
-  'All Monthly Expenses': '45',
-  'Monthly Investment Returns': '2',
-};
 
 const assumptions =
   'Assumes the whole Net monthly income after Expenses is saved each month, with no interest or investment returns added.';

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, expectScreen, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
+import { calculatorExample as example } from './support/calculator-example';
 
 const screen = 'app-financial-calculator-page';
 
@@ -45,14 +46,6 @@ async function toggleReport(page: Page, open: boolean) {
 async function fill(page: Page, values: Record<string, string>) {
   for (const [label, value] of Object.entries(values)) await field(page, label).fill(value);
 }
-
-const example = {
-  'Savings Goal': '100',
-  'Monthly income from Employment': '50',
-  'Monthly income from other Sources': '10',
-  'All Monthly Expenses': '45',
-  'Monthly Investment Returns': '2',
-};
 
 test.describe('financial calculator', () => {
   test('opens with six numeric fields at 0 and no report; with zeros the report appears collapsed and reads 0', async ({

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, expectScreen } from './app-test';
+import { calculatorExample } from './calculator-example';
 
 /** The page's element for a route path: `approved-licensees` is shown by `app-approved-licensees-page`. */
 export const screenOf = (path: string) => `app-${path}-page`;
@@ -270,14 +271,7 @@ export const states: Record<string, ScreenState[]> = {
       name: 'the report',
       show: async (page) => {
         const screen = page.locator(shown('financial-calculator'));
-        const example = {
-          'Savings Goal': '100',
-          'Monthly income from Employment': '50',
-          'Monthly income from other Sources': '10',
-          'All Monthly Expenses': '45',
-          'Monthly Investment Returns': '2',
-        };
-        for (const [label, value] of Object.entries(example))
+        for (const [label, value] of Object.entries(calculatorExample))
           await screen.getByLabel(label, { exact: true }).fill(value);
         await screen.getByRole('button', { name: 'Calculate' }).click();
         const report = screen.locator('ion-accordion-group.report');
