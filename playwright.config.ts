@@ -54,6 +54,11 @@ export default defineConfig({
       ORVANE_HOST: '127.0.0.1',
       ORVANE_APP_DIR: `${appDir}/browser`,
       ORVANE_DB: `${appDir}/referrals.sqlite`,
+      // Every worker's browser connects from 127.0.0.1, so to the server the whole run is one
+      // client: with many workers, one client's share of connections would close page loads, and
+      // its referral allowance would refuse referrals.
+      ORVANE_MAX_CONNECTIONS_PER_CLIENT: '1000',
+      ORVANE_REFERRAL_RATE_LIMIT: '100000',
     },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
