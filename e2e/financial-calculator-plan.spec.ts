@@ -216,6 +216,8 @@ test.describe('savings plan', () => {
     { name: 'already reached', values: { ...example, 'Initial Savings Balance': '150' } },
   ];
   test('meets WCAG AA in each of its states, in both appearances', async ({ page }) => {
+    // Ten audits in one test: on a busy machine they alone can take the default 30 s.
+    test.slow();
     for (const colorScheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme });
       await openScreen(page);

@@ -75,17 +75,19 @@ export async function menuSettles(
   event: 'ionDidOpen' | 'ionDidClose',
   action: () => Promise<unknown>,
 ) {
-  const settled = page
-    .locator('ion-menu')
-    .evaluate(
-      (menu, name) =>
-        new Promise<void>((resolve) =>
-          menu.addEventListener(name, () => resolve(), { once: true }),
-        ),
-      event,
-    );
+  // The listener is in place before the action: on a busy machine the menu can finish before a
+  // listener sent alongside the action arrives.
+  const settled = await page.locator('ion-menu').evaluateHandle(
+    (menu, name) => ({
+      done: new Promise<void>((resolve) =>
+        menu.addEventListener(name, () => resolve(), { once: true }),
+      ),
+    }),
+    event,
+  );
   await action();
-  await settled;
+  await settled.evaluate((handle) => handle.done);
+  await settled.dispose();
 }
 
 /** Presses the hardware back button the way the platform does: a "backbutton" event on the document. */
