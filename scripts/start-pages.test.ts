@@ -105,7 +105,7 @@ describe('the chunks of a cold start', () => {
           ],
         ),
         'chunk-keeping.js': output(
-          [keeping, 'src/app/shell/share-content.ts'],
+          [keeping, 'src/app/ui/share-content.ts'],
           [['chunk-shared.js', 'import-statement']],
         ),
       },

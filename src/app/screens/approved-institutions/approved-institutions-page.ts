@@ -21,17 +21,17 @@ import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
 import { ListLoad } from '../../backend/load-failure';
-import { LoadFailureCard } from '../../shell/load-failure-card';
-import { loadFontAwesome } from '../../shell/font-awesome';
-import { IncrementalRows } from '../../shell/incremental-rows';
-import { ScreenHeader } from '../../shell/screen-header';
+import { LoadFailureCard } from '../../ui/load-failure-card';
+import { loadFontAwesome } from '../../ui/font-awesome';
+import { IncrementalRows } from '../../ui/incremental-rows';
+import { ScreenHeader } from '../../ui/screen-header';
 import {
   APPROVED_INSTITUTIONS_PATH,
   ApprovedInstitution,
   NatureOfOperation,
   envelopedList,
 } from '../approved-licensees/directory-records';
-import { solidGlyphClasses } from '../approved-licensees/free-glyphs';
+import { solidGlyphClasses } from '../../ui/free-glyphs';
 
 export const INSTITUTIONS_MESSAGES = {
   failure: 'Something happened. Mind trying again?',

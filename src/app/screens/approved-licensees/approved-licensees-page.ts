@@ -40,11 +40,11 @@ import { endpointUrl } from '../../backend/endpoint-url';
 import { textOf } from '../../backend/backend-record';
 import { FailureToast } from '../../backend/failure-toast';
 import { ListLoad } from '../../backend/load-failure';
-import { LoadFailureCard } from '../../shell/load-failure-card';
-import { loadFontAwesome } from '../../shell/font-awesome';
-import { IncrementalRows } from '../../shell/incremental-rows';
-import { ScreenHeader } from '../../shell/screen-header';
-import { ShareAction } from '../../shell/share-content';
+import { LoadFailureCard } from '../../ui/load-failure-card';
+import { loadFontAwesome } from '../../ui/font-awesome';
+import { IncrementalRows } from '../../ui/incremental-rows';
+import { ScreenHeader } from '../../ui/screen-header';
+import { ShareAction } from '../../ui/share-content';
 import {
   INSTITUTION_TYPES_PATH,
   InstitutionType,
@@ -56,7 +56,7 @@ import { licenseeShare } from './firm-check';
 import { CheckedListStatus, FirmCheckLists } from './firm-check-lists';
 import { FirmRegisters } from './firm-registers';
 import { FirmWarnings } from './firm-warnings';
-import { solidGlyphClasses } from './free-glyphs';
+import { solidGlyphClasses } from '../../ui/free-glyphs';
 import { filterIndex, searchIndex } from './licensee-search';
 import { MarkedText } from './marked-text';
 

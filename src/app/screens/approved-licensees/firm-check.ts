@@ -8,7 +8,7 @@
 import { mediumDateOf } from '../../backend/backend-date';
 import { stringOf, textOf } from '../../backend/backend-record';
 import { encodeQueryValue } from '../../backend/endpoint-url';
-import type { ShareContent } from '../../shell/share-content';
+import type { ShareContent } from '../../ui/share-content';
 import type { MarketAlert } from '../market-alerts/market-alert';
 import type { Intermediary } from '../market-intermediaries/intermediary-records';
 import type { ApprovedInstitution, Licensee } from './directory-records';

@@ -37,11 +37,11 @@ import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
 import { ListLoad } from '../../backend/load-failure';
-import { LoadFailureCard } from '../../shell/load-failure-card';
+import { LoadFailureCard } from '../../ui/load-failure-card';
 import { configuredFrameSource } from '../../backend/outside-address';
-import { IncrementalRows } from '../../shell/incremental-rows';
-import { OutsidePageLink } from '../../shell/outside-page-link';
-import { ScreenHeader } from '../../shell/screen-header';
+import { IncrementalRows } from '../../ui/incremental-rows';
+import { OutsidePageLink } from '../../ui/outside-page-link';
+import { ScreenHeader } from '../../ui/screen-header';
 import {
   EducationCategory,
   EducationItem,

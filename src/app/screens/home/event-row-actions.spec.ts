@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { FailureToast } from '../../backend/failure-toast';
-import { ShareAction } from '../../shell/share-content';
+import { ShareAction } from '../../ui/share-content';
 import { EventRowActions } from './event-row-actions';
 import { UpcomingEvent } from './upcoming-event';
 

@@ -12,7 +12,7 @@ import {
 import { appSettings } from '../../app-settings';
 import { FailureToast } from '../../backend/failure-toast';
 import { ListLoad } from '../../backend/load-failure';
-import { AppNavigation } from '../../shell/app-navigation';
+import { AppNavigation } from '../../ui/app-navigation';
 import { homeTiles } from './home-tiles';
 import { tileGlyphs } from './tile-glyphs';
 import { HomePage, UPCOMING_EVENTS_FAILURE } from './home-page';

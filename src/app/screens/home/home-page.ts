@@ -47,12 +47,12 @@ import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
 import { ListLoad } from '../../backend/load-failure';
-import { LoadFailureCard } from '../../shell/load-failure-card';
+import { LoadFailureCard } from '../../ui/load-failure-card';
 import { configuredFrameSource, httpAddressOrNull } from '../../backend/outside-address';
-import { AppNavigation } from '../../shell/app-navigation';
-import { revealWhenDrawn } from '../../shell/first-view';
-import { IncrementalRows } from '../../shell/incremental-rows';
-import { OutsidePageLink } from '../../shell/outside-page-link';
+import { AppNavigation } from '../../ui/app-navigation';
+import { revealWhenDrawn } from '../../ui/first-view';
+import { IncrementalRows } from '../../ui/incremental-rows';
+import { OutsidePageLink } from '../../ui/outside-page-link';
 import {
   CalendarDay,
   DAY_HEADERS,

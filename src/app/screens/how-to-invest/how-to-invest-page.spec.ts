@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { FailureToast } from '../../backend/failure-toast';
-import { FakeCarousel, defineFakeCarousel } from '../../shell/testing/fake-carousel';
+import { FakeCarousel, defineFakeCarousel } from '../../ui/testing/fake-carousel';
 import { HowToInvestPage } from './how-to-invest-page';
 
 defineFakeCarousel();

@@ -24,9 +24,9 @@ import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
 import { ListLoad } from '../../backend/load-failure';
-import { LoadFailureCard } from '../../shell/load-failure-card';
-import { NearbySlides } from '../../shell/nearby-slides';
-import { ScreenHeader } from '../../shell/screen-header';
+import { LoadFailureCard } from '../../ui/load-failure-card';
+import { NearbySlides } from '../../ui/nearby-slides';
+import { ScreenHeader } from '../../ui/screen-header';
 import { InvestmentStep, investmentStepsOf } from './investment-step';
 
 /**

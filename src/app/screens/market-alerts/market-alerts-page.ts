@@ -27,9 +27,9 @@ import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
 import { ListLoad } from '../../backend/load-failure';
-import { IncrementalRows } from '../../shell/incremental-rows';
-import { LoadFailureCard } from '../../shell/load-failure-card';
-import { ScreenHeader } from '../../shell/screen-header';
+import { IncrementalRows } from '../../ui/incremental-rows';
+import { LoadFailureCard } from '../../ui/load-failure-card';
+import { ScreenHeader } from '../../ui/screen-header';
 import {
   ALERT_FILTERS,
   AlertFilter,

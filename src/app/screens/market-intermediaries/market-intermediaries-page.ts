@@ -29,14 +29,14 @@ import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
 import { ListLoad } from '../../backend/load-failure';
-import { LoadFailureCard } from '../../shell/load-failure-card';
+import { LoadFailureCard } from '../../ui/load-failure-card';
 import { logDiagnostic } from '../../backend/diagnostic-log';
 import { httpAddressHost, httpAddressOrNull } from '../../backend/outside-address';
-import { loadFontAwesome } from '../../shell/font-awesome';
-import { IncrementalRows } from '../../shell/incremental-rows';
-import { ScreenHeader } from '../../shell/screen-header';
+import { loadFontAwesome } from '../../ui/font-awesome';
+import { IncrementalRows } from '../../ui/incremental-rows';
+import { ScreenHeader } from '../../ui/screen-header';
 import { envelopedList } from '../approved-licensees/directory-records';
-import { glyphClassesFromData } from '../approved-licensees/free-glyphs';
+import { glyphClassesFromData } from '../../ui/free-glyphs';
 import { categoryTexts } from './category-texts';
 import {
   INTERMEDIARIES_PATH,

@@ -13,9 +13,9 @@ import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
 import { ListLoad } from '../../backend/load-failure';
-import { LoadFailureCard } from '../../shell/load-failure-card';
-import { IncrementalRows } from '../../shell/incremental-rows';
-import { ScreenHeader } from '../../shell/screen-header';
+import { LoadFailureCard } from '../../ui/load-failure-card';
+import { IncrementalRows } from '../../ui/incremental-rows';
+import { ScreenHeader } from '../../ui/screen-header';
 import {
   InvestmentProduct,
   investmentProductsOf,

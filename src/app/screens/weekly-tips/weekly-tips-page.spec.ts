@@ -8,7 +8,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { FailureToast } from '../../backend/failure-toast';
-import { FakeCarousel, defineFakeCarousel, pageEvent } from '../../shell/testing/fake-carousel';
+import { FakeCarousel, defineFakeCarousel, pageEvent } from '../../ui/testing/fake-carousel';
 import { WeeklyTipsPage } from './weekly-tips-page';
 
 defineFakeCarousel();
