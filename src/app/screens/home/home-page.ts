@@ -59,11 +59,11 @@ import {
   generateCalendarDays as calendarDaysOf,
   nextMonthOf,
   previousMonthOf,
-} from './calendar';
-import { EventRowActions } from './event-row-actions';
+} from './events/calendar';
+import { EventRowActions } from './events/event-row-actions';
 import { HomeTile, complaintsLoginUrl, homeTiles, tileLabel } from './home-tiles';
 import { tileGlyphs } from './tile-glyphs';
-import { UPCOMING_EVENTS_PATH, UpcomingEvent, upcomingEventsFrom } from './upcoming-event';
+import { UPCOMING_EVENTS_PATH, UpcomingEvent, upcomingEventsFrom } from './events/upcoming-event';
 
 export type CalendarView = 'list' | 'calendar';
 

@@ -1,8 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { FailureToast } from '../../backend/failure-toast';
-import { ShareAction } from '../../ui/share-content';
+import { FailureToast } from '../../../backend/failure-toast';
+import { ShareAction } from '../../../ui/share-content';
 import { EventRowActions } from './event-row-actions';
 import { UpcomingEvent } from './upcoming-event';
 

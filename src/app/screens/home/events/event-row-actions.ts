@@ -11,7 +11,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarNumberOutline, shareSocialOutline } from 'ionicons/icons';
 
-import { FailureToast } from '../../backend/failure-toast';
+import { FailureToast } from '../../../backend/failure-toast';
 import type { EventAction } from './event-actions';
 import { hasCalendarDay, UpcomingEvent } from './upcoming-event';
 
