@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { FailureToast } from '../../backend/failure-toast';
-import { FirmCheckLists } from './firm-check-lists';
+import { FirmCheckLists } from './firm-check/firm-check-lists';
 import {
   ApprovedLicenseesPage,
   FIRM_CHECK_WAIT_MS,

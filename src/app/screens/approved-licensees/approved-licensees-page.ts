@@ -52,13 +52,13 @@ import {
   Licensee,
   envelopedList,
 } from './directory-records';
-import { licenseeShare } from './firm-check';
-import { CheckedListStatus, FirmCheckLists } from './firm-check-lists';
-import { FirmRegisters } from './firm-registers';
-import { FirmWarnings } from './firm-warnings';
+import { licenseeShare } from './firm-check/firm-check';
+import { CheckedListStatus, FirmCheckLists } from './firm-check/firm-check-lists';
+import { FirmRegisters } from './firm-check/firm-registers';
+import { FirmWarnings } from './firm-check/firm-warnings';
 import { solidGlyphClasses } from '../../ui/free-glyphs';
 import { filterIndex, searchIndex } from './licensee-search';
-import { MarkedText } from './marked-text';
+import { MarkedText } from './firm-check/marked-text';
 
 export type LicenseesTab = 'grouped' | 'search';
 
