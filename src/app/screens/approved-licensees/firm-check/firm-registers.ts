@@ -80,7 +80,7 @@ interface LookAlikeCard {
     MarkedText,
   ],
   templateUrl: './firm-registers.html',
-  styleUrl: './firm-check.scss',
+  styleUrl: './firm-registers.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FirmRegisters {

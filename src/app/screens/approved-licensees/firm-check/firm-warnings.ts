@@ -30,7 +30,7 @@ const ALERTS_PER_PAGE = 5;
   selector: 'app-firm-warnings',
   imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon],
   templateUrl: './firm-warnings.html',
-  styleUrl: './firm-check.scss',
+  styleUrl: './firm-warnings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FirmWarnings {
