@@ -19,7 +19,7 @@ import { locationOutline } from 'ionicons/icons';
 
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
 import { LoadFailureCard } from '../../ui/load-failure-card';
 import { loadFontAwesome } from '../../ui/font-awesome';
@@ -62,7 +62,7 @@ export const INSTITUTIONS_MESSAGES = {
 })
 export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
   private readonly http = inject(HttpClient);
-  private readonly failureToast = inject(FailureToast);
+  private readonly notice = inject(Notice);
 
   readonly baseApiUrl = endpointConfig.BASE_API_URL;
 
@@ -155,6 +155,6 @@ export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
   }
 
   presentToast(message: string): void {
-    void this.failureToast.show(message, { dismissible: true });
+    void this.notice.show(message, { dismissible: true });
   }
 }

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { FirmCheckLists } from './firm-check/firm-check-lists';
 import {
   ApprovedLicenseesPage,
@@ -30,7 +30,7 @@ describe('ApprovedLicenseesPage', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: FailureToast, useValue: { show } },
+        { provide: Notice, useValue: { show } },
         // The screen's own provider, which a page made outside a component does not get.
         FirmCheckLists,
       ],

@@ -38,7 +38,7 @@ import {
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { textOf } from '../../backend/backend-record';
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
 import { LoadFailureCard } from '../../ui/load-failure-card';
 import { loadFontAwesome } from '../../ui/font-awesome';
@@ -106,7 +106,7 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   private readonly http = inject(HttpClient);
   private readonly firmLists = inject(FirmCheckLists);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly failureToast = inject(FailureToast);
+  private readonly notice = inject(Notice);
   private readonly shareAction = inject(ShareAction);
 
   readonly baseApiUrl = endpointConfig.BASE_API_URL;
@@ -312,7 +312,7 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   }
 
   showToast(message: string): void {
-    void this.failureToast.show(message, { dismissible: true });
+    void this.notice.show(message, { dismissible: true });
   }
 }
 

@@ -35,7 +35,7 @@ import {
 import { appSettings } from '../../app-settings';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
 import { LoadFailureCard } from '../../ui/load-failure-card';
 import { configuredFrameSource } from '../../backend/outside-address';
@@ -81,7 +81,7 @@ export const VIDEO_FRAMES_PER_PAGE = 5;
 })
 export class EducationalMaterialsPage implements OnInit {
   private readonly http = inject(HttpClient);
-  private readonly failureToast = inject(FailureToast);
+  private readonly notice = inject(Notice);
   private readonly document = inject(DOCUMENT);
 
   private baseApiUrl = '';
@@ -151,6 +151,6 @@ export class EducationalMaterialsPage implements OnInit {
   }
 
   private showToast(message: string): void {
-    void this.failureToast.show(message);
+    void this.notice.show(message);
   }
 }

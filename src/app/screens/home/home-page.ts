@@ -45,7 +45,7 @@ import {
 import { appSettings } from '../../app-settings';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
 import { LoadFailureCard } from '../../ui/load-failure-card';
 import { configuredFrameSource, httpAddressOrNull } from '../../backend/outside-address';
@@ -113,7 +113,7 @@ const DATE_LOCALE = 'en-US';
 export class HomePage implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly navigation = inject(AppNavigation);
-  private readonly failureToast = inject(FailureToast);
+  private readonly notice = inject(Notice);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly document = inject(DOCUMENT);
 
@@ -222,7 +222,7 @@ export class HomePage implements OnInit {
   }
 
   private showToast(message: string, color: 'danger' | 'default' = 'danger'): Promise<unknown> {
-    return this.failureToast.show(message, { danger: color === 'danger', dismissible: true });
+    return this.notice.show(message, { danger: color === 'danger', dismissible: true });
   }
 
   /** The page may start with a static picture of this screen's first view; it goes once this one is drawn. */
