@@ -144,6 +144,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // The screens' kit and the backend toolkit serve every screen and the frame, so they lean on
+    // neither: a screen or the frame imported here would pull it into every screen's chunk.
+    files: ['src/app/ui/**/*.ts', 'src/app/backend/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\.?/)+(screens|shell)(/|$)',
+              message: 'ui/ and backend/ import no screen and nothing of shell/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
   },

@@ -19,23 +19,23 @@ const content = <T>(file: string): T =>
 const categories = content<{ data: { type: string } }[]>('institution-types.json').map(
   (c) => c.data.type,
 );
-const licencees = content<{ data: LicenseeData }[]>('licencees.json').map((l) => l.data);
+const licensees = content<{ data: LicenseeData }[]>('licencees.json').map((l) => l.data);
 /** The names a lowercase term keeps, worked out here from the content the backend serves. */
 const keptBy = (term: string) =>
-  licencees
+  licensees
     .filter((l) => JSON.stringify({ data: l }).toLowerCase().includes(term))
     .map((l) => l.company_name);
-const ofCategory = (type: string) => licencees.filter((l) => l.type === type);
+const ofCategory = (type: string) => licensees.filter((l) => l.type === type);
 
 const texts = {
   created: 'Something happened. Mind trying again?',
   categories: 'Failed to load approved institutions. Mind trying again?',
-  licencees: 'Failed to load licencees. Mind trying again?',
+  licensees: 'Failed to load licencees. Mind trying again?',
   category: 'Something happened. Mind trying again?',
 };
 
 const categoriesPath = '/backend/learn/institution-type.php';
-const licenceesPath = '/backend/learn/licencees.php';
+const licenseesPath = '/backend/learn/licencees.php';
 
 /** Backend requests of the page, as sent, from now on. */
 function recordBackendRequests(page: Page): Request[] {
@@ -149,8 +149,8 @@ test.describe('approved licensees', () => {
     await expect(panelCards(page, advisers).locator('ion-card-title')).toHaveText(
       ofCategory(advisers).map((l) => l.company_name),
     );
-    expect(sent(requests, licenceesPath, '?type=Fund%20Managers')).toBe(1);
-    expect(sent(requests, licenceesPath, '?type=Investment%20Advisers%20%26%20Dealers')).toBe(1);
+    expect(sent(requests, licenseesPath, '?type=Fund%20Managers')).toBe(1);
+    expect(sent(requests, licenseesPath, '?type=Investment%20Advisers%20%26%20Dealers')).toBe(1);
 
     const first = ofCategory(funds)[0];
     const card = panelCards(page, funds).first();
@@ -176,18 +176,18 @@ test.describe('approved licensees', () => {
     );
     await expect(panelCards(page, advisers)).toHaveCount(ofCategory(advisers).length);
     await page.waitForTimeout(300);
-    expect(sent(requests, licenceesPath, '?type=Fund%20Managers')).toBe(1);
+    expect(sent(requests, licenseesPath, '?type=Fund%20Managers')).toBe(1);
 
     await panelHeading(page, funds).click();
     await expect(panelCards(page, funds)).toHaveCount(ofCategory(funds).length);
-    expect(sent(requests, licenceesPath, '?type=Fund%20Managers')).toBe(2);
+    expect(sent(requests, licenseesPath, '?type=Fund%20Managers')).toBe(2);
   });
 
   test('the search view filters the whole list, and keeps its term across a segment round trip', async ({
     page,
   }) => {
     let secondList: unknown = null;
-    await page.route(`**${licenceesPath}`, async (route) => {
+    await page.route(`**${licenseesPath}`, async (route) => {
       if (secondList === null) return route.fallback();
       return route.fulfill(json(secondList));
     });
@@ -196,9 +196,9 @@ test.describe('approved licensees', () => {
     const bar = page.locator(`${screen} ion-searchbar`);
     await expect(bar.locator('input')).toHaveAttribute('placeholder', 'Search...');
     const titles = page.locator(`${screen} .search-card ion-card-title`);
-    await expect(titles).toHaveText(licencees.map((l) => l.company_name));
+    await expect(titles).toHaveText(licensees.map((l) => l.company_name));
 
-    const halvard = licencees.find((l) => l.company_name.startsWith('Halvard'))!;
+    const halvard = licensees.find((l) => l.company_name.startsWith('Halvard'))!;
     const card = page.locator(`${screen} .search-card`).first();
     await expect(card.locator('ion-card-subtitle')).toHaveText(halvard.type);
     await expect(card.locator('.card-line')).toHaveText([
@@ -212,7 +212,7 @@ test.describe('approved licensees', () => {
     await expect(titles).toHaveText(keptBy('halvard ridge'));
     expect(keptBy('halvard ridge')).toContain(halvard.company_name);
     await bar.locator('input').fill('company');
-    await expect(titles).toHaveCount(licencees.length);
+    await expect(titles).toHaveCount(licensees.length);
     await bar.locator('input').fill('Ltd ');
     await expect(page.locator(`${screen} .no-match`)).toHaveText(
       'No licensee matches your search.',
@@ -254,7 +254,7 @@ test.describe('approved licensees', () => {
     await expectScreen(page, '/approved-licensees', screen);
     await expect(toastMessages(page)).toHaveCount(3);
     expect((await toastMessages(page).allTextContents()).sort()).toEqual(
-      [texts.created, texts.categories, texts.licencees].sort(),
+      [texts.created, texts.categories, texts.licensees].sort(),
     );
     const settings = await page
       .locator('ion-toast')
@@ -272,7 +272,7 @@ test.describe('approved licensees', () => {
   test('a failed panel shows its toast, and a 2xx answer that is not JSON counts as a failure', async ({
     page,
   }) => {
-    await page.route(`**${licenceesPath}?type=*`, (route) =>
+    await page.route(`**${licenseesPath}?type=*`, (route) =>
       route.fulfill({ status: 500, body: 'down' }),
     );
     await page.goto('/approved-licensees');
@@ -283,12 +283,12 @@ test.describe('approved licensees', () => {
       'chevron-up',
     );
 
-    await page.route(`**${licenceesPath}`, (route) =>
+    await page.route(`**${licenseesPath}`, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<html>maintenance</html>' }),
     );
     await page.locator(`${screen} ion-segment-button[value=search]`).click();
-    await expect(toastMessages(page).filter({ hasText: texts.licencees })).toHaveCount(1);
-    await expect(page.locator(`${screen} .search-card`)).toHaveCount(licencees.length);
+    await expect(toastMessages(page).filter({ hasText: texts.licensees })).toHaveCount(1);
+    await expect(page.locator(`${screen} .search-card`)).toHaveCount(licensees.length);
   });
 
   test('of two outstanding category requests, the answer that arrives last decides', async ({
@@ -319,7 +319,7 @@ test.describe('approved licensees', () => {
     await page.goto('/home');
     await expectScreen(page, '/home', home);
     const hold = holdRequests();
-    await page.route(`**${licenceesPath}`, hold.handler);
+    await page.route(`**${licenseesPath}`, hold.handler);
     await chooseFromMenu(page, isMobile, 'Approved Licencees');
     await expectScreen(page, '/approved-licensees', screen);
     await expect.poll(hold.count).toBe(1);
@@ -327,7 +327,7 @@ test.describe('approved licensees', () => {
     await expectScreen(page, '/home', home);
     await expect(page.locator(screen)).toHaveCount(0);
     await hold.release(0, { status: 503, body: 'unavailable' });
-    await expect(toastMessages(page)).toHaveText([texts.licencees]);
+    await expect(toastMessages(page)).toHaveText([texts.licensees]);
   });
 
   test('requests carry no headers of the app and encode blanks, ampersands and non-Latin letters', async ({
@@ -348,7 +348,7 @@ test.describe('approved licensees', () => {
       ofCategory('Investment Advisers & Dealers').length,
     );
     await expect(panelCards(page, odd)).toHaveCount(0);
-    expect(sent(requests, licenceesPath, '?type=%CE%A9mega%20%26%20Sons%20Ltd')).toBe(1);
+    expect(sent(requests, licenseesPath, '?type=%CE%A9mega%20%26%20Sons%20Ltd')).toBe(1);
 
     expect(requests.length).toBeGreaterThanOrEqual(5);
     for (const request of requests) {
@@ -380,7 +380,7 @@ test.describe('approved licensees', () => {
           ),
         ),
       );
-      await page.route(`**${licenceesPath}?type=*`, (route) => {
+      await page.route(`**${licenseesPath}?type=*`, (route) => {
         const type = new URL(route.request().url()).searchParams.get('type');
         return route.fulfill(
           json(
@@ -420,7 +420,7 @@ test.describe('approved licensees', () => {
     test('the search view draws its results a page at a time, and a new term starts from the first page', async ({
       page,
     }) => {
-      await page.route(`**${licenceesPath}`, (route) =>
+      await page.route(`**${licenseesPath}`, (route) =>
         route.fulfill(
           json(
             Array.from({ length: 10_000 }, (_, index) => ({

@@ -29,7 +29,7 @@ const paths = {
   institutions: '/backend/learn/approved-institutions.php',
   intermediaries: '/backend/learn/licencees2.php',
   categories: '/backend/learn/institution-type2.php',
-  licencees: '/backend/learn/licencees.php',
+  licensees: '/backend/learn/licencees.php',
   referral: '/backend/referral/referral.php',
 };
 
@@ -236,7 +236,7 @@ test.describe('firm check in the search view', () => {
     expect(sent(requests, paths.intermediaries)).toBe(0);
     expect(sent(requests, paths.intermediaries, true)).toBe(categories.length);
     // The screen's own requests go on as before.
-    expect(sent(requests, paths.licencees)).toBe(3);
+    expect(sent(requests, paths.licensees)).toBe(3);
   });
 
   test('a failed extra list is said in its own section, never as a toast, and the rest still works', async ({
@@ -371,7 +371,7 @@ test.describe('firm check: found however typed, a verdict only on evidence', () 
   });
 
   const registers = [
-    { name: 'approved licensees', path: paths.licencees, faults: ['empty', 'error', 'abort'] },
+    { name: 'approved licensees', path: paths.licensees, faults: ['empty', 'error', 'abort'] },
     {
       name: 'approved institutions',
       path: paths.institutions,
@@ -458,7 +458,7 @@ test.describe('firm check: found however typed, a verdict only on evidence', () 
         license_number: { valueOf: 1 },
       },
     };
-    for (const path of [paths.licencees, paths.intermediaries]) {
+    for (const path of [paths.licensees, paths.intermediaries]) {
       await page.route(
         (url) => url.pathname === path,
         async (route) => {

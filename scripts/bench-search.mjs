@@ -154,8 +154,8 @@ try {
         contentType: 'text/html',
         body: `<!doctype html><title>search bench</title><script type="module">
           import * as search from '${searchModules}licensee-search';
-          import * as firmCheck from '${searchModules}firm-check';
-          import * as lookAlike from '${searchModules}look-alike';
+          import * as firmCheck from '${searchModules}firm-check/firm-check';
+          import * as lookAlike from '${searchModules}firm-check/look-alike';
           window.licenseeSearch = search;
           window.firmCheck = firmCheck;
           window.lookAlike = lookAlike;

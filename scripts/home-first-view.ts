@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { appSettings } from '../src/app/app-settings.ts';
 import { complaintsLoginUrl, homeTiles, tileLabel } from '../src/app/screens/home/home-tiles.ts';
 import { tileGlyphs } from '../src/app/screens/home/tile-glyphs.ts';
-import { FIRST_VIEW_ID, FIRST_VIEW_MENU_TAP_ID } from '../src/app/shell/first-view-id.ts';
+import { FIRST_VIEW_ID, FIRST_VIEW_MENU_TAP_ID } from '../src/app/ui/first-view-id.ts';
 
 const HEADER_LOGO = 'assets/orvane-logos/orvane-logo-horizontal-1.png';
 
@@ -55,7 +55,7 @@ export function homeFirstView(): string {
   const css = compactCss(
     readFileSync('scripts/home-first-view-frame.css', 'utf8') +
       readFileSync('src/app/screens/home/home-first-view.css', 'utf8') +
-      readFileSync('src/app/shell/outside-page-link.css', 'utf8'),
+      readFileSync('src/app/ui/outside-page-link.css', 'utf8'),
   );
   const menuIcon = readFileSync('node_modules/ionicons/dist/svg/menu.svg', 'utf8').replace(
     ' class="ionicon"',

@@ -91,7 +91,7 @@ describe('the chunks of a cold start', () => {
   });
 
   it("leave out what home's events load when one is first kept or shared", () => {
-    const keeping = 'src/app/screens/home/event-actions.ts';
+    const keeping = 'src/app/screens/home/events/event-actions.ts';
     const withKeeping: BuildMetafile = {
       outputs: {
         ...metafile.outputs,
@@ -105,7 +105,7 @@ describe('the chunks of a cold start', () => {
           ],
         ),
         'chunk-keeping.js': output(
-          [keeping, 'src/app/shell/share-content.ts'],
+          [keeping, 'src/app/ui/share-content.ts'],
           [['chunk-shared.js', 'import-statement']],
         ),
       },

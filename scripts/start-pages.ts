@@ -39,7 +39,7 @@ export function screensOfRouteTable(source: string): ReadonlyMap<string, string>
  * Their chunks are never preloaded, even when a start-up chunk can import them later.
  */
 const loadedWhenNeeded =
-  /\/ion-(?:toast|modal|popover|alert|action-sheet|loading|picker|picker-legacy)\.js$|\/swiper\/|\/@fortawesome\/|\/screens\/home\/event-actions\.ts$/;
+  /\/ion-(?:toast|modal|popover|alert|action-sheet|loading|picker|picker-legacy)\.js$|\/swiper\/|\/@fortawesome\/|\/screens\/home\/events\/event-actions\.ts$/;
 
 /**
  * Every chunk a cold start of the screen held in `screenFile` asks for: the framework's entry, the

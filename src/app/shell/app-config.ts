@@ -11,10 +11,7 @@ import {
 import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
-  NavigationError,
-  RedirectCommand,
   RouteReuseStrategy,
-  Router,
   TitleStrategy,
   provideRouter,
   withDisabledInitialNavigation,
@@ -26,6 +23,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
+import { refuseUnknownPath } from '../ui/app-navigation';
 import { appRoutes } from './app-routes';
 import { ScreenTitle } from './screen-title';
 import { provideStagedStart } from './staged-start';
@@ -72,18 +70,4 @@ export function provideIonicToolkit(config: IonicConfig): EnvironmentProviders {
     provideComponentInputBinding(),
     AngularDelegate,
   ]);
-}
-
-/**
- * A path that matches no route is refused quietly and the current screen stays. When there is no
- * current screen yet (the app was opened on such a path), it opens on home instead of on nothing.
- */
-export function refuseUnknownPath(failure: NavigationError): RedirectCommand | undefined {
-  const router = inject(Router);
-  // Home itself failing (its code could not be loaded) must not send it back to home forever.
-  const failedHome =
-    router.parseUrl(failure.url).root.children['primary']?.segments[0]?.path === 'home';
-  return router.navigated || failedHome
-    ? undefined
-    : new RedirectCommand(router.parseUrl('/home'), { replaceUrl: true });
 }

@@ -30,11 +30,11 @@ import { StatusBar } from '@capacitor/status-bar';
 import { filter, map, take } from 'rxjs';
 
 import { appSettings } from '../app-settings';
-import { AppNavigation } from './app-navigation';
+import { AppNavigation } from '../ui/app-navigation';
 import { appPages } from './app-pages';
 import { MenuIcons } from './menu-icons';
 import { SHELL_BACK_BUTTON_PRIORITY, handleBackButton } from './back-button';
-import { removeFirstView, revealWhenDrawn } from './first-view';
+import { removeFirstView, revealWhenDrawn } from '../ui/first-view';
 import { ignoringFailure } from './platform-call';
 import { startUp } from './start-up';
 

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { ApprovedInstitutionsPage, INSTITUTIONS_MESSAGES } from './approved-institutions-page';
 
 const naturesUrl = '/backend/learn/approved-institutions.php';
@@ -21,7 +21,7 @@ describe('ApprovedInstitutionsPage', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: FailureToast, useValue: { show } },
+        { provide: Notice, useValue: { show } },
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -19,19 +19,19 @@ import { locationOutline } from 'ionicons/icons';
 
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
-import { LoadFailureCard } from '../../shell/load-failure-card';
-import { loadFontAwesome } from '../../shell/font-awesome';
-import { IncrementalRows } from '../../shell/incremental-rows';
-import { ScreenHeader } from '../../shell/screen-header';
+import { LoadFailureCard } from '../../ui/load-failure-card';
+import { loadFontAwesome } from '../../ui/font-awesome';
+import { IncrementalRows } from '../../ui/incremental-rows';
+import { ScreenHeader } from '../../ui/screen-header';
 import {
   APPROVED_INSTITUTIONS_PATH,
   ApprovedInstitution,
   NatureOfOperation,
   envelopedList,
 } from '../approved-licensees/directory-records';
-import { solidGlyphClasses } from '../approved-licensees/free-glyphs';
+import { solidGlyphClasses } from '../../ui/free-glyphs';
 
 export const INSTITUTIONS_MESSAGES = {
   failure: 'Something happened. Mind trying again?',
@@ -62,7 +62,7 @@ export const INSTITUTIONS_MESSAGES = {
 })
 export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
   private readonly http = inject(HttpClient);
-  private readonly failureToast = inject(FailureToast);
+  private readonly notice = inject(Notice);
 
   readonly baseApiUrl = endpointConfig.BASE_API_URL;
 
@@ -155,6 +155,6 @@ export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
   }
 
   presentToast(message: string): void {
-    void this.failureToast.show(message, { dismissible: true });
+    void this.notice.show(message, { dismissible: true });
   }
 }

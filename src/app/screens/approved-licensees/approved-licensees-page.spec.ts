@@ -2,8 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { FailureToast } from '../../backend/failure-toast';
-import { FirmCheckLists } from './firm-check-lists';
+import { Notice } from '../../ui/notice';
+import { FirmCheckLists } from './firm-check/firm-check-lists';
 import {
   ApprovedLicenseesPage,
   FIRM_CHECK_WAIT_MS,
@@ -12,7 +12,7 @@ import {
 
 const base = '/backend/';
 const categoriesUrl = `${base}learn/institution-type.php`;
-const licenceesUrl = `${base}learn/licencees.php`;
+const licenseesUrl = `${base}learn/licencees.php`;
 
 const category = (type: string) => ({ data: { type } });
 const licensee = (name: string, type = 'Fund Managers') => ({
@@ -30,7 +30,7 @@ describe('ApprovedLicenseesPage', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: FailureToast, useValue: { show } },
+        { provide: Notice, useValue: { show } },
         // The screen's own provider, which a page made outside a component does not get.
         FirmCheckLists,
       ],
@@ -46,7 +46,7 @@ describe('ApprovedLicenseesPage', () => {
     page.ngOnInit();
     page.ionViewWillEnter();
     const [created, visible] = http.match(categoriesUrl);
-    return { created, visible, licencees: http.expectOne(licenceesUrl) };
+    return { created, visible, licensees: http.expectOne(licenseesUrl) };
   }
 
   const network = () => new ProgressEvent('error');
@@ -56,13 +56,13 @@ describe('ApprovedLicenseesPage', () => {
     const first = enter();
     first.created.flush([category('Fund Managers')]);
     first.visible.flush([category('Fund Managers'), category('Custodians')]);
-    first.licencees.flush([licensee('Halvard Ridge')]);
+    first.licensees.flush([licensee('Halvard Ridge')]);
     expect(page.licencees().map((c) => c.data.type)).toEqual(['Fund Managers', 'Custodians']);
     expect(page.search_for_licencees().map((l) => l.data.company_name)).toEqual(['Halvard Ridge']);
 
     page.ionViewWillEnter();
     http.expectOne(categoriesUrl).flush([]);
-    http.expectOne(licenceesUrl).flush([]);
+    http.expectOne(licenseesUrl).flush([]);
     expect(page.licencees()).toEqual([]);
   });
 
@@ -70,11 +70,11 @@ describe('ApprovedLicenseesPage', () => {
     const first = enter();
     first.created.error(network());
     first.visible.error(network());
-    first.licencees.error(network());
+    first.licensees.error(network());
     expect(toasts()).toEqual([
       [LICENSEES_MESSAGES.categoriesOnCreation, { dismissible: true }],
       [LICENSEES_MESSAGES.categories, { dismissible: true }],
-      [LICENSEES_MESSAGES.licencees, { dismissible: true }],
+      [LICENSEES_MESSAGES.licensees, { dismissible: true }],
     ]);
     expect(page.licencees()).toEqual([]);
     expect(page.search_for_licencees()).toEqual([]);
@@ -95,19 +95,19 @@ describe('ApprovedLicenseesPage', () => {
     const first = enter();
     first.created.flush([category('Custodians')]);
     first.visible.flush([category('Custodians')]);
-    first.licencees.flush([licensee('Halvard Ridge')]);
+    first.licensees.flush([licensee('Halvard Ridge')]);
 
     page.segmentChanged('search');
-    fail(http.expectOne(licenceesUrl));
+    fail(http.expectOne(licenseesUrl));
     expect(page.search_for_licencees().map((l) => l.data.company_name)).toEqual(['Halvard Ridge']);
-    expect(toasts()).toEqual([[LICENSEES_MESSAGES.licencees, { dismissible: true }]]);
+    expect(toasts()).toEqual([[LICENSEES_MESSAGES.licensees, { dismissible: true }]]);
   });
 
   it('lets the answer that arrives last decide when two category requests are outstanding', () => {
     const first = enter();
     first.visible.flush([category('Later')]);
     first.created.flush([category('Earlier sent, later answered')]);
-    first.licencees.flush([]);
+    first.licensees.flush([]);
     expect(page.licencees().map((c) => c.data.type)).toEqual(['Earlier sent, later answered']);
   });
 
@@ -116,31 +116,31 @@ describe('ApprovedLicenseesPage', () => {
       const first = enter();
       first.created.flush([]);
       first.visible.flush([category('Fund Managers'), category('Investment Advisers & Dealers')]);
-      first.licencees.flush([]);
+      first.licensees.flush([]);
     });
 
     it('asks for a category with blanks and an ampersand percent-encoded', () => {
       page.togglePanel('Investment Advisers & Dealers');
-      http.expectOne(`${licenceesUrl}?type=Investment%20Advisers%20%26%20Dealers`).flush([]);
+      http.expectOne(`${licenseesUrl}?type=Investment%20Advisers%20%26%20Dealers`).flush([]);
     });
 
     it('sends nothing on collapsing, keeps what it received, and asks again on expanding', () => {
       page.togglePanel('Fund Managers');
       expect(page.isPanelExpanded('Fund Managers')).toBe(true);
-      http.expectOne(`${licenceesUrl}?type=Fund%20Managers`).flush([licensee('Halvard Ridge')]);
+      http.expectOne(`${licenseesUrl}?type=Fund%20Managers`).flush([licensee('Halvard Ridge')]);
 
       page.togglePanel('Fund Managers');
       expect(page.isPanelExpanded('Fund Managers')).toBe(false);
       http.expectNone(() => true);
-      expect(page.licenceesByCategory().get('Fund Managers')?.length).toBe(1);
+      expect(page.licenseesByCategory().get('Fund Managers')?.length).toBe(1);
 
       page.togglePanel('Fund Managers');
       http
-        .expectOne(`${licenceesUrl}?type=Fund%20Managers`)
+        .expectOne(`${licenseesUrl}?type=Fund%20Managers`)
         .flush([licensee('Marrowfield'), licensee('Tessaly')]);
       expect(
         page
-          .licenceesByCategory()
+          .licenseesByCategory()
           .get('Fund Managers')
           ?.map((l) => l.data.company_name),
       ).toEqual(['Marrowfield', 'Tessaly']);
@@ -150,20 +150,20 @@ describe('ApprovedLicenseesPage', () => {
       page.togglePanel('Fund Managers');
       page.togglePanel('Investment Advisers & Dealers');
       const [funds, advisers] = [
-        http.expectOne(`${licenceesUrl}?type=Fund%20Managers`),
-        http.expectOne(`${licenceesUrl}?type=Investment%20Advisers%20%26%20Dealers`),
+        http.expectOne(`${licenseesUrl}?type=Fund%20Managers`),
+        http.expectOne(`${licenseesUrl}?type=Investment%20Advisers%20%26%20Dealers`),
       ];
       advisers.flush([licensee('Brightwater', 'Investment Advisers & Dealers')]);
       funds.flush([licensee('Halvard Ridge')]);
       expect(
         page
-          .licenceesByCategory()
+          .licenseesByCategory()
           .get('Fund Managers')
           ?.map((l) => l.data.company_name),
       ).toEqual(['Halvard Ridge']);
       expect(
         page
-          .licenceesByCategory()
+          .licenseesByCategory()
           .get('Investment Advisers & Dealers')
           ?.map((l) => l.data.company_name),
       ).toEqual(['Brightwater']);
@@ -175,16 +175,16 @@ describe('ApprovedLicenseesPage', () => {
 
     it('shows the category toast when a panel fails, and keeps the panel open', () => {
       page.togglePanel('Fund Managers');
-      http.expectOne(`${licenceesUrl}?type=Fund%20Managers`).error(network());
-      expect(toasts()).toEqual([[LICENSEES_MESSAGES.categoryLicencees, { dismissible: true }]]);
+      http.expectOne(`${licenseesUrl}?type=Fund%20Managers`).error(network());
+      expect(toasts()).toEqual([[LICENSEES_MESSAGES.categoryLicensees, { dismissible: true }]]);
       expect(page.isPanelExpanded('Fund Managers')).toBe(true);
     });
 
     it('keeps panels expanded when the categories come again and the view is switched', () => {
       page.togglePanel('Fund Managers');
-      http.expectOne(`${licenceesUrl}?type=Fund%20Managers`).flush([]);
+      http.expectOne(`${licenseesUrl}?type=Fund%20Managers`).flush([]);
       page.segmentChanged('search');
-      http.expectOne(licenceesUrl).flush([]);
+      http.expectOne(licenseesUrl).flush([]);
       page.segmentChanged('grouped');
       http.expectOne(categoriesUrl).flush([category('Fund Managers')]);
       expect(page.isPanelExpanded('Fund Managers')).toBe(true);
@@ -195,13 +195,13 @@ describe('ApprovedLicenseesPage', () => {
     const first = enter();
     first.created.flush([]);
     first.visible.flush([]);
-    first.licencees.flush([licensee('Halvard Ridge')]);
-    const filtered = () => page['filteredLicencees']().map((l) => l.data.company_name);
+    first.licensees.flush([licensee('Halvard Ridge')]);
+    const filtered = () => page['filteredLicensees']().map((l) => l.data.company_name);
     expect(filtered()).toEqual(['Halvard Ridge']);
 
     const stringify = vi.spyOn(JSON, 'stringify');
     page.segmentChanged('search');
-    http.expectOne(licenceesUrl).flush([licensee('Halvard Ridge'), licensee('Marrowfield')]);
+    http.expectOne(licenseesUrl).flush([licensee('Halvard Ridge'), licensee('Marrowfield')]);
     for (const term of ['m', 'ma', 'mar']) {
       page.filterTerm.set(term);
       filtered();
@@ -215,11 +215,11 @@ describe('ApprovedLicenseesPage', () => {
     const first = enter();
     first.created.flush([]);
     first.visible.flush([]);
-    first.licencees.flush([licensee('Halvard Ridge'), licensee('Marrowfield')]);
-    const filtered = () => page['filteredLicencees']().map((l) => l.data.company_name);
+    first.licensees.flush([licensee('Halvard Ridge'), licensee('Marrowfield')]);
+    const filtered = () => page['filteredLicensees']().map((l) => l.data.company_name);
 
     page.segmentChanged('search');
-    http.expectOne(licenceesUrl).flush([licensee('Halvard Ridge'), licensee('Marrowfield')]);
+    http.expectOne(licenseesUrl).flush([licensee('Halvard Ridge'), licensee('Marrowfield')]);
     page.filterTerm.set('RIDGE');
     expect(filtered()).toEqual(['Halvard Ridge']);
 
@@ -230,7 +230,7 @@ describe('ApprovedLicenseesPage', () => {
     expect(page.filterTerm()).toBe('RIDGE');
     expect(filtered()).toEqual(['Halvard Ridge']);
     http
-      .expectOne(licenceesUrl)
+      .expectOne(licenseesUrl)
       .flush([licensee('Ridgeway Securities'), licensee('Halvard Ridge')]);
     expect(filtered()).toEqual(['Ridgeway Securities', 'Halvard Ridge']);
   });
@@ -245,7 +245,7 @@ describe('ApprovedLicenseesPage', () => {
         expect(shown()).toBe(true);
         page.filterTerm.set('ridge');
         expect(shown()).toBe(false);
-        http.expectOne(licenceesUrl).flush([licensee('Ridgeway Securities')]);
+        http.expectOne(licenseesUrl).flush([licensee('Ridgeway Securities')]);
         // The alerts and the other registers have not answered.
         vi.advanceTimersByTime(FIRM_CHECK_WAIT_MS - 1);
         expect(shown()).toBe(false);

@@ -38,35 +38,35 @@ import {
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { textOf } from '../../backend/backend-record';
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
-import { LoadFailureCard } from '../../shell/load-failure-card';
-import { loadFontAwesome } from '../../shell/font-awesome';
-import { IncrementalRows } from '../../shell/incremental-rows';
-import { ScreenHeader } from '../../shell/screen-header';
-import { ShareAction } from '../../shell/share-content';
+import { LoadFailureCard } from '../../ui/load-failure-card';
+import { loadFontAwesome } from '../../ui/font-awesome';
+import { IncrementalRows } from '../../ui/incremental-rows';
+import { ScreenHeader } from '../../ui/screen-header';
+import { ShareAction } from '../../ui/share-content';
 import {
   INSTITUTION_TYPES_PATH,
   InstitutionType,
-  LICENCEES_PATH,
+  LICENSEES_PATH,
   Licensee,
   envelopedList,
 } from './directory-records';
-import { licenseeShare } from './firm-check';
-import { CheckedListStatus, FirmCheckLists } from './firm-check-lists';
-import { FirmRegisters } from './firm-registers';
-import { FirmWarnings } from './firm-warnings';
-import { solidGlyphClasses } from './free-glyphs';
+import { licenseeShare } from './firm-check/firm-check';
+import { CheckedListStatus, FirmCheckLists } from './firm-check/firm-check-lists';
+import { FirmRegisters } from './firm-check/firm-registers';
+import { FirmWarnings } from './firm-check/firm-warnings';
+import { solidGlyphClasses } from '../../ui/free-glyphs';
 import { filterIndex, searchIndex } from './licensee-search';
-import { MarkedText } from './marked-text';
+import { MarkedText } from './firm-check/marked-text';
 
 export type LicenseesTab = 'grouped' | 'search';
 
 export const LICENSEES_MESSAGES = {
   categoriesOnCreation: 'Something happened. Mind trying again?',
   categories: 'Failed to load approved institutions. Mind trying again?',
-  licencees: 'Failed to load licencees. Mind trying again?',
-  categoryLicencees: 'Something happened. Mind trying again?',
+  licensees: 'Failed to load licencees. Mind trying again?',
+  categoryLicensees: 'Something happened. Mind trying again?',
 } as const;
 
 /** The longest a term's results wait, once the Search view opens, for a list that has not answered. */
@@ -106,7 +106,7 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   private readonly http = inject(HttpClient);
   private readonly firmLists = inject(FirmCheckLists);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly failureToast = inject(FailureToast);
+  private readonly notice = inject(Notice);
   private readonly shareAction = inject(ShareAction);
 
   readonly baseApiUrl = endpointConfig.BASE_API_URL;
@@ -120,10 +120,10 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
    * Whether a list of licensees has been received, or its request failed before any was, so that
    * the firm check knows whether finding none in it means something.
    */
-  readonly licenceesStatus = signal<CheckedListStatus>('pending');
+  readonly licenseesStatus = signal<CheckedListStatus>('pending');
   readonly filterTerm = signal('');
   /** Whether the licensees' answer, a list or a failure, has come at all. */
-  private readonly licenceesAnswered = signal(false);
+  private readonly licenseesAnswered = signal(false);
   /** Whether the Search view has waited long enough for a list that does not answer. */
   private readonly firmCheckWaitOver = signal(false);
   private firmCheckTimer: ReturnType<typeof setTimeout> | undefined;
@@ -136,27 +136,27 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
     () =>
       !this.filterTerm().trim() ||
       this.firmCheckWaitOver() ||
-      (this.licenceesAnswered() &&
+      (this.licenseesAnswered() &&
         [this.firmLists.alerts(), this.firmLists.institutions(), this.firmLists.intermediaries()]
           .map((list) => list.status)
           .every((status) => status !== 'pending')),
   );
   /** Until a list arrives, a failed load of it says so in the list's place. */
   protected readonly categoriesLoad = new ListLoad();
-  protected readonly licenceesLoad = new ListLoad();
+  protected readonly licenseesLoad = new ListLoad();
   readonly expandedPanels = signal<ReadonlySet<string>>(new Set());
   /** For every category whose licensees were asked for, the list last received for it. */
-  readonly licenceesByCategory = signal<ReadonlyMap<string, readonly Licensee[]>>(new Map());
+  readonly licenseesByCategory = signal<ReadonlyMap<string, readonly Licensee[]>>(new Map());
 
   // The lowercased text of each entry is worked out once per list received, not per keystroke.
-  private readonly licenceesIndex = computed(() => searchIndex(this.search_for_licencees()));
-  protected readonly filteredLicencees = computed(() =>
-    filterIndex(this.licenceesIndex(), this.filterTerm()),
+  private readonly licenseesIndex = computed(() => searchIndex(this.search_for_licencees()));
+  protected readonly filteredLicensees = computed(() =>
+    filterIndex(this.licenseesIndex(), this.filterTerm()),
   );
 
   protected readonly categoryRows = new IncrementalRows(this.licencees);
   // Every new term gives a new result list, so each search starts again from its first page.
-  protected readonly searchRows = new IncrementalRows(this.filteredLicencees);
+  protected readonly searchRows = new IncrementalRows(this.filteredLicensees);
   /** One pager per category whose panel was expanded, since several panels may be open at once. */
   private readonly panelRows = new Map<string, IncrementalRows<Licensee>>();
 
@@ -218,61 +218,61 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   }
 
   /** The licensees last received for a category; empty until its first answer. */
-  protected licenceesOf(category: string): readonly Licensee[] {
-    return this.licenceesByCategory().get(category) ?? [];
+  protected licenseesOf(category: string): readonly Licensee[] {
+    return this.licenseesByCategory().get(category) ?? [];
   }
 
   /** The pager of a category's panel; a new answer for that category alone starts it again. */
   protected licenseeRowsOf(category: string): IncrementalRows<Licensee> {
     let rows = this.panelRows.get(category);
     if (!rows) {
-      rows = new IncrementalRows(computed(() => this.licenceesOf(category)));
+      rows = new IncrementalRows(computed(() => this.licenseesOf(category)));
       this.panelRows.set(category, rows);
     }
     return rows;
   }
 
   openLicencees(category: string): void {
-    const url = endpointUrl(this.baseApiUrl, LICENCEES_PATH, { key: 'type', value: category });
+    const url = endpointUrl(this.baseApiUrl, LICENSEES_PATH, { key: 'type', value: category });
     this.http.get<unknown>(url).subscribe({
       next: (answer) => {
         const list = envelopedList<Licensee>(answer);
         if (list === null) {
-          this.showToast(LICENSEES_MESSAGES.categoryLicencees);
+          this.showToast(LICENSEES_MESSAGES.categoryLicensees);
           return;
         }
-        this.licenceesByCategory.update((lists) => new Map(lists).set(category, list));
+        this.licenseesByCategory.update((lists) => new Map(lists).set(category, list));
       },
-      error: () => this.showToast(LICENSEES_MESSAGES.categoryLicencees),
+      error: () => this.showToast(LICENSEES_MESSAGES.categoryLicensees),
     });
   }
 
   searchforLicencees(): void {
-    this.licenceesLoad.started();
-    this.http.get<unknown>(endpointUrl(this.baseApiUrl, LICENCEES_PATH)).subscribe({
+    this.licenseesLoad.started();
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, LICENSEES_PATH)).subscribe({
       next: (answer) => {
         const list = envelopedList<Licensee>(answer);
-        this.licenceesAnswered.set(true);
+        this.licenseesAnswered.set(true);
         if (list === null)
-          this.licenceesFailed(new Error('The answer holds no list of licensees.'));
+          this.licenseesFailed(new Error('The answer holds no list of licensees.'));
         else {
           this.search_for_licencees.set(list);
-          this.licenceesStatus.set('complete');
-          this.licenceesLoad.succeeded();
+          this.licenseesStatus.set('complete');
+          this.licenseesLoad.succeeded();
         }
       },
       error: (error: unknown) => {
-        this.licenceesAnswered.set(true);
-        this.licenceesFailed(error);
+        this.licenseesAnswered.set(true);
+        this.licenseesFailed(error);
       },
     });
   }
 
   /** The list already held stays, and still counts as received, when a later request fails. */
-  private licenceesFailed(error: unknown): void {
-    this.licenceesLoad.failedWith(error);
-    this.showToast(LICENSEES_MESSAGES.licencees);
-    if (this.licenceesStatus() !== 'complete') this.licenceesStatus.set('failed');
+  private licenseesFailed(error: unknown): void {
+    this.licenseesLoad.failedWith(error);
+    this.showToast(LICENSEES_MESSAGES.licensees);
+    if (this.licenseesStatus() !== 'complete') this.licenseesStatus.set('failed');
   }
 
   /** The firm check's lists are asked for as the Search view opens; its results wait for them so long. */
@@ -312,7 +312,7 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   }
 
   showToast(message: string): void {
-    void this.failureToast.show(message, { dismissible: true });
+    void this.notice.show(message, { dismissible: true });
   }
 }
 

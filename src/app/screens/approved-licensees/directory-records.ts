@@ -27,7 +27,7 @@ export type ApprovedInstitution = Enveloped<{
 }>;
 
 export const INSTITUTION_TYPES_PATH = 'learn/institution-type.php';
-export const LICENCEES_PATH = 'learn/licencees.php';
+export const LICENSEES_PATH = 'learn/licencees.php';
 export const APPROVED_INSTITUTIONS_PATH = 'learn/approved-institutions.php';
 
 /**

@@ -8,9 +8,9 @@ import { logoFacebook, logoYoutube } from 'ionicons/icons';
 
 import { appSettings } from '../../app-settings';
 import { configuredFrameSource } from '../../backend/outside-address';
-import { loadFontAwesome } from '../../shell/font-awesome';
-import { OutsidePageLink } from '../../shell/outside-page-link';
-import { ScreenHeader } from '../../shell/screen-header';
+import { loadFontAwesome } from '../../ui/font-awesome';
+import { OutsidePageLink } from '../../ui/outside-page-link';
+import { ScreenHeader } from '../../ui/screen-header';
 import { addressLines, backupLines, linkTiles, mainNumberLines } from './contact-details';
 
 @Component({

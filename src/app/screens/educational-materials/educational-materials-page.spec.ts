@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { appSettings } from '../../app-settings';
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { EducationalMaterialsPage } from './educational-materials-page';
 
 const materialsUrl = '/backend/learn/investor-education.php';
@@ -30,7 +30,7 @@ describe('EducationalMaterialsPage', () => {
         provideIonicAngular(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: FailureToast, useValue: { show } },
+        { provide: Notice, useValue: { show } },
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -35,13 +35,13 @@ import {
 import { appSettings } from '../../app-settings';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
-import { LoadFailureCard } from '../../shell/load-failure-card';
+import { LoadFailureCard } from '../../ui/load-failure-card';
 import { configuredFrameSource } from '../../backend/outside-address';
-import { IncrementalRows } from '../../shell/incremental-rows';
-import { OutsidePageLink } from '../../shell/outside-page-link';
-import { ScreenHeader } from '../../shell/screen-header';
+import { IncrementalRows } from '../../ui/incremental-rows';
+import { OutsidePageLink } from '../../ui/outside-page-link';
+import { ScreenHeader } from '../../ui/screen-header';
 import {
   EducationCategory,
   EducationItem,
@@ -81,7 +81,7 @@ export const VIDEO_FRAMES_PER_PAGE = 5;
 })
 export class EducationalMaterialsPage implements OnInit {
   private readonly http = inject(HttpClient);
-  private readonly failureToast = inject(FailureToast);
+  private readonly notice = inject(Notice);
   private readonly document = inject(DOCUMENT);
 
   private baseApiUrl = '';
@@ -151,6 +151,6 @@ export class EducationalMaterialsPage implements OnInit {
   }
 
   private showToast(message: string): void {
-    void this.failureToast.show(message);
+    void this.notice.show(message);
   }
 }

@@ -10,7 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { ScreenHeader } from '../../shell/screen-header';
+import { ScreenHeader } from '../../ui/screen-header';
 import { SavingsPlan, savingsPlan } from './savings-plan';
 import { SavingsPlanCard } from './savings-plan-card';
 import { EntryValue, SavingsInputs, formatFigure, savingsReport } from './savings-report';

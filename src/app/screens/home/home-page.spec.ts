@@ -10,9 +10,9 @@ import {
 } from '@angular/core/testing';
 
 import { appSettings } from '../../app-settings';
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
-import { AppNavigation } from '../../shell/app-navigation';
+import { AppNavigation } from '../../ui/app-navigation';
 import { homeTiles } from './home-tiles';
 import { tileGlyphs } from './tile-glyphs';
 import { HomePage, UPCOMING_EVENTS_FAILURE } from './home-page';
@@ -31,7 +31,7 @@ function configure(locale = 'en-US') {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: AppNavigation, useValue: { navigateTo } },
-      { provide: FailureToast, useValue: { show } },
+      { provide: Notice, useValue: { show } },
       { provide: LOCALE_ID, useValue: locale },
     ],
   });

@@ -45,25 +45,25 @@ import {
 import { appSettings } from '../../app-settings';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
-import { LoadFailureCard } from '../../shell/load-failure-card';
+import { LoadFailureCard } from '../../ui/load-failure-card';
 import { configuredFrameSource, httpAddressOrNull } from '../../backend/outside-address';
-import { AppNavigation } from '../../shell/app-navigation';
-import { revealWhenDrawn } from '../../shell/first-view';
-import { IncrementalRows } from '../../shell/incremental-rows';
-import { OutsidePageLink } from '../../shell/outside-page-link';
+import { AppNavigation } from '../../ui/app-navigation';
+import { revealWhenDrawn } from '../../ui/first-view';
+import { IncrementalRows } from '../../ui/incremental-rows';
+import { OutsidePageLink } from '../../ui/outside-page-link';
 import {
   CalendarDay,
   DAY_HEADERS,
   generateCalendarDays as calendarDaysOf,
   nextMonthOf,
   previousMonthOf,
-} from './calendar';
-import { EventRowActions } from './event-row-actions';
+} from './events/calendar';
+import { EventRowActions } from './events/event-row-actions';
 import { HomeTile, complaintsLoginUrl, homeTiles, tileLabel } from './home-tiles';
 import { tileGlyphs } from './tile-glyphs';
-import { UPCOMING_EVENTS_PATH, UpcomingEvent, upcomingEventsFrom } from './upcoming-event';
+import { UPCOMING_EVENTS_PATH, UpcomingEvent, upcomingEventsFrom } from './events/upcoming-event';
 
 export type CalendarView = 'list' | 'calendar';
 
@@ -113,7 +113,7 @@ const DATE_LOCALE = 'en-US';
 export class HomePage implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly navigation = inject(AppNavigation);
-  private readonly failureToast = inject(FailureToast);
+  private readonly notice = inject(Notice);
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly document = inject(DOCUMENT);
 
@@ -222,7 +222,7 @@ export class HomePage implements OnInit {
   }
 
   private showToast(message: string, color: 'danger' | 'default' = 'danger'): Promise<unknown> {
-    return this.failureToast.show(message, { danger: color === 'danger', dismissible: true });
+    return this.notice.show(message, { danger: color === 'danger', dismissible: true });
   }
 
   /** The page may start with a static picture of this screen's first view; it goes once this one is drawn. */

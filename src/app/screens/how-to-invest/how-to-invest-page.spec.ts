@@ -3,8 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { FailureToast } from '../../backend/failure-toast';
-import { FakeCarousel, defineFakeCarousel } from '../../shell/testing/fake-carousel';
+import { Notice } from '../../ui/notice';
+import { FakeCarousel, defineFakeCarousel } from '../../ui/testing/fake-carousel';
 import { HowToInvestPage } from './how-to-invest-page';
 
 defineFakeCarousel();
@@ -23,7 +23,7 @@ describe('HowToInvestPage', () => {
         provideIonicAngular(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: FailureToast, useValue: { show } },
+        { provide: Notice, useValue: { show } },
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -22,11 +22,11 @@ import type { SwiperOptions } from 'swiper/types';
 
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
-import { LoadFailureCard } from '../../shell/load-failure-card';
-import { NearbySlides } from '../../shell/nearby-slides';
-import { ScreenHeader } from '../../shell/screen-header';
+import { LoadFailureCard } from '../../ui/load-failure-card';
+import { NearbySlides } from '../../ui/nearby-slides';
+import { ScreenHeader } from '../../ui/screen-header';
 import { InvestmentStep, investmentStepsOf } from './investment-step';
 
 /**
@@ -80,7 +80,7 @@ export function longInvestmentStepsCarousel(): SwiperOptions {
 })
 export class HowToInvestPage implements OnInit {
   private readonly http = inject(HttpClient);
-  private readonly failureToast = inject(FailureToast);
+  private readonly notice = inject(Notice);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
 
   private baseApiUrl = '';
@@ -129,7 +129,7 @@ export class HowToInvestPage implements OnInit {
       error: (error: unknown) => {
         this.load.failedWith(error);
         this.stepsSettled.set(true);
-        void this.failureToast.show('Failed to load investment tips. Please try again.', {
+        void this.notice.show('Failed to load investment tips. Please try again.', {
           danger: true,
         });
       },

@@ -22,7 +22,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 
-import { ScreenHeader } from '../../shell/screen-header';
+import { ScreenHeader } from '../../ui/screen-header';
 import { InvestmentApp, avatarBackground, getCategoryColor } from './investment-app';
 import { INVESTMENT_APPS } from './investment-apps';
 import { openStorePage } from './store-page';

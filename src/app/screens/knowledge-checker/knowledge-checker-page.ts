@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 
-import { ScreenHeader } from '../../shell/screen-header';
+import { ScreenHeader } from '../../ui/screen-header';
 import { investorQuiz } from './question-bank';
 import { nextQuestionIndex, optionMarks } from './quiz-marks';
 

@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { LatestNewsPage, NEWS_FAILED } from './latest-news-page';
 
 const address = '/backend/learn/orvane-alerts.php';
@@ -16,7 +16,7 @@ function render() {
       provideIonicAngular(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: FailureToast, useValue: { show } },
+      { provide: Notice, useValue: { show } },
     ],
   });
   const page = TestBed.createComponent(LatestNewsPage);

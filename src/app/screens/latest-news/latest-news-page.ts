@@ -20,11 +20,11 @@ import { chevronDownOutline, newspaperOutline } from 'ionicons/icons';
 import { mediumDate } from '../../backend/backend-date';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
-import { LoadFailureCard } from '../../shell/load-failure-card';
-import { IncrementalRows } from '../../shell/incremental-rows';
-import { ScreenHeader } from '../../shell/screen-header';
+import { LoadFailureCard } from '../../ui/load-failure-card';
+import { IncrementalRows } from '../../ui/incremental-rows';
+import { ScreenHeader } from '../../ui/screen-header';
 import { NewsItem, newsItemsFrom } from './news-item';
 
 export const NEWS_PATH = 'learn/orvane-alerts.php';
@@ -49,7 +49,7 @@ export const NEWS_FAILED = 'Failed to load news. Mind trying again?';
 })
 export class LatestNewsPage implements OnInit {
   private readonly http = inject(HttpClient);
-  private readonly failureToast = inject(FailureToast);
+  private readonly notice = inject(Notice);
 
   private baseApiUrl = '';
   protected readonly orvane_alerts = signal<NewsItem[]>([]);
@@ -109,6 +109,6 @@ export class LatestNewsPage implements OnInit {
   }
 
   private presentToast(message: string): void {
-    void this.failureToast.show(message);
+    void this.notice.show(message);
   }
 }

@@ -5,8 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 import { appSettings } from '../../app-settings';
 import { configuredFrameSource } from '../../backend/outside-address';
-import { OutsidePageLink } from '../../shell/outside-page-link';
-import { ScreenHeader } from '../../shell/screen-header';
+import { OutsidePageLink } from '../../ui/outside-page-link';
+import { ScreenHeader } from '../../ui/screen-header';
 
 /** The provider's live board, always the same page under the configured host. */
 export const LIVE_BOARD_PATH = 'ticker/RMWX$';

@@ -4,7 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { MARKET_ALERTS_FAILED, MarketAlertsPage } from './market-alerts-page';
 
 const address = '/backend/market_alerts/market_alerts.php';
@@ -19,7 +19,7 @@ function render() {
       provideIonicAngular(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: FailureToast, useValue: { show } },
+      { provide: Notice, useValue: { show } },
       { provide: AlertController, useValue: { create } },
     ],
   });

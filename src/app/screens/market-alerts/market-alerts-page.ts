@@ -25,11 +25,11 @@ import { mediumDate, shortDate } from '../../backend/backend-date';
 import { logDiagnostic } from '../../backend/diagnostic-log';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
-import { IncrementalRows } from '../../shell/incremental-rows';
-import { LoadFailureCard } from '../../shell/load-failure-card';
-import { ScreenHeader } from '../../shell/screen-header';
+import { IncrementalRows } from '../../ui/incremental-rows';
+import { LoadFailureCard } from '../../ui/load-failure-card';
+import { ScreenHeader } from '../../ui/screen-header';
 import {
   ALERT_FILTERS,
   AlertFilter,
@@ -76,7 +76,7 @@ export const MARKET_ALERTS_FAILED = 'Failed to load market alerts. Please try ag
 export class MarketAlertsPage implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly alerts = inject(AlertController);
-  private readonly failureToast = inject(FailureToast);
+  private readonly notice = inject(Notice);
 
   private baseApiUrl = '';
   /** A failed load stands in the list's place: "No current alerts" would say something untrue. */
@@ -207,7 +207,7 @@ export class MarketAlertsPage implements OnInit {
   }
 
   private showErrorToast(message: string): void {
-    void this.failureToast.show(message, { danger: true });
+    void this.notice.show(message, { danger: true });
   }
 
   private reportFailure(error: unknown): void {

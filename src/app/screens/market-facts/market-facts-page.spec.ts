@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { FakeCarousel, defineFakeCarousel, pageEvent } from '../../shell/testing/fake-carousel';
+import { FakeCarousel, defineFakeCarousel, pageEvent } from '../../ui/testing/fake-carousel';
 import { MarketFactsPage } from './market-facts-page';
 import { marketFacts } from './market-fact';
 

@@ -18,9 +18,9 @@ import { timer } from 'rxjs';
 import { type SwiperContainer, register } from 'swiper/element/bundle';
 import type { SwiperOptions } from 'swiper/types';
 
-import { AutoplayToggle } from '../../shell/autoplay-toggle';
-import { AutoplayWhileShown } from '../../shell/autoplay-while-shown';
-import { ScreenHeader } from '../../shell/screen-header';
+import { AutoplayToggle } from '../../ui/autoplay-toggle';
+import { AutoplayWhileShown } from '../../ui/autoplay-while-shown';
+import { ScreenHeader } from '../../ui/screen-header';
 import { marketFacts } from './market-fact';
 
 export const FACT_AUTOPLAY_DELAY_MS = 2500;

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { INTERMEDIARIES_MESSAGES, MarketIntermediariesPage } from './market-intermediaries-page';
 
 const categoriesUrl = '/backend/learn/institution-type2.php';
@@ -38,7 +38,7 @@ describe('MarketIntermediariesPage', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: FailureToast, useValue: { show } },
+        { provide: Notice, useValue: { show } },
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -27,16 +27,16 @@ import { close } from 'ionicons/icons';
 
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
-import { LoadFailureCard } from '../../shell/load-failure-card';
+import { LoadFailureCard } from '../../ui/load-failure-card';
 import { logDiagnostic } from '../../backend/diagnostic-log';
 import { httpAddressHost, httpAddressOrNull } from '../../backend/outside-address';
-import { loadFontAwesome } from '../../shell/font-awesome';
-import { IncrementalRows } from '../../shell/incremental-rows';
-import { ScreenHeader } from '../../shell/screen-header';
+import { loadFontAwesome } from '../../ui/font-awesome';
+import { IncrementalRows } from '../../ui/incremental-rows';
+import { ScreenHeader } from '../../ui/screen-header';
 import { envelopedList } from '../approved-licensees/directory-records';
-import { glyphClassesFromData } from '../approved-licensees/free-glyphs';
+import { glyphClassesFromData } from '../../ui/free-glyphs';
 import { categoryTexts } from './category-texts';
 import {
   INTERMEDIARIES_PATH,
@@ -85,7 +85,7 @@ export const INTERMEDIARIES_MESSAGES = {
 })
 export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
   private readonly http = inject(HttpClient);
-  private readonly failureToast = inject(FailureToast);
+  private readonly notice = inject(Notice);
 
   readonly baseApiUrl = endpointConfig.BASE_API_URL;
 
@@ -225,7 +225,7 @@ export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
       return;
     }
     this.toastIsOpen.set(true);
-    void this.failureToast.show(message).then((toast) => {
+    void this.notice.show(message).then((toast) => {
       if (!toast) {
         this.hideToast();
         return;

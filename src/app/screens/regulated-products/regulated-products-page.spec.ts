@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { RegulatedProductsPage } from './regulated-products-page';
 
 const productsUrl = '/backend/learn/investment-products.php';
@@ -22,7 +22,7 @@ describe('RegulatedProductsPage', () => {
         provideIonicAngular(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: FailureToast, useValue: { show } },
+        { provide: Notice, useValue: { show } },
       ],
     });
     http = TestBed.inject(HttpTestingController);

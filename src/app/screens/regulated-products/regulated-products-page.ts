@@ -11,11 +11,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
-import { LoadFailureCard } from '../../shell/load-failure-card';
-import { IncrementalRows } from '../../shell/incremental-rows';
-import { ScreenHeader } from '../../shell/screen-header';
+import { LoadFailureCard } from '../../ui/load-failure-card';
+import { IncrementalRows } from '../../ui/incremental-rows';
+import { ScreenHeader } from '../../ui/screen-header';
 import {
   InvestmentProduct,
   investmentProductsOf,
@@ -42,7 +42,7 @@ import {
 })
 export class RegulatedProductsPage implements OnInit {
   private readonly http = inject(HttpClient);
-  private readonly failureToast = inject(FailureToast);
+  private readonly notice = inject(Notice);
 
   private baseApiUrl = '';
   protected readonly investment_products = signal<readonly InvestmentProduct[]>([]);
@@ -69,7 +69,7 @@ export class RegulatedProductsPage implements OnInit {
         },
         error: (failure: HttpErrorResponse) => {
           this.load.failedWith(failure);
-          void this.failureToast.show(productsFailureMessage(failure.statusText), { danger: true });
+          void this.notice.show(productsFailureMessage(failure.statusText), { danger: true });
         },
       });
   }

@@ -7,8 +7,8 @@ import {
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { FailureToast } from '../../backend/failure-toast';
-import { FakeCarousel, defineFakeCarousel, pageEvent } from '../../shell/testing/fake-carousel';
+import { Notice } from '../../ui/notice';
+import { FakeCarousel, defineFakeCarousel, pageEvent } from '../../ui/testing/fake-carousel';
 import { WeeklyTipsPage } from './weekly-tips-page';
 
 defineFakeCarousel();
@@ -33,7 +33,7 @@ describe('WeeklyTipsPage', () => {
         provideIonicAngular(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: FailureToast, useValue: { show } },
+        { provide: Notice, useValue: { show } },
       ],
     });
     http = TestBed.inject(HttpTestingController);

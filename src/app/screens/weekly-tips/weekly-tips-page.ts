@@ -31,10 +31,10 @@ import type { SwiperOptions } from 'swiper/types';
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { logDiagnostic } from '../../backend/diagnostic-log';
-import { AutoplayToggle } from '../../shell/autoplay-toggle';
-import { AutoplayWhileShown } from '../../shell/autoplay-while-shown';
-import { NearbySlides } from '../../shell/nearby-slides';
-import { ScreenHeader } from '../../shell/screen-header';
+import { AutoplayToggle } from '../../ui/autoplay-toggle';
+import { AutoplayWhileShown } from '../../ui/autoplay-while-shown';
+import { NearbySlides } from '../../ui/nearby-slides';
+import { ScreenHeader } from '../../ui/screen-header';
 import { WeeklyTip, weeklyTipsOf, weeklyTipsViews } from './weekly-tip';
 
 export const REFRESHER_CLOSE_DELAY_MS = 1000;

@@ -2,20 +2,24 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, catchError, from, map, mergeMap, of, switchMap, toArray } from 'rxjs';
 
-import { endpointConfig } from '../../backend/endpoint-config';
-import { EndpointQuery, endpointUrl } from '../../backend/endpoint-url';
-import { MARKET_ALERTS_PATH, MarketAlert, marketAlertsFrom } from '../market-alerts/market-alert';
+import { endpointConfig } from '../../../backend/endpoint-config';
+import { EndpointQuery, endpointUrl } from '../../../backend/endpoint-url';
+import {
+  MARKET_ALERTS_PATH,
+  MarketAlert,
+  marketAlertsFrom,
+} from '../../market-alerts/market-alert';
 import {
   INTERMEDIARIES_PATH,
   INVESTMENT_CATEGORIES_PATH,
   Intermediary,
-} from '../market-intermediaries/intermediary-records';
+} from '../../market-intermediaries/intermediary-records';
 import {
   APPROVED_INSTITUTIONS_PATH,
   ApprovedInstitution,
   Enveloped,
   envelopedList,
-} from './directory-records';
+} from '../directory-records';
 import {
   FirmIndex,
   RegisteredInstitution,

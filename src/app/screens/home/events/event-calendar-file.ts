@@ -1,7 +1,7 @@
 // An event as an iCalendar file (RFC 5545), for the device's calendar to take. The format's text is
 // small and plain, so it is written here rather than brought in with a library.
 
-import type { ShareFile } from '../../shell/share-content';
+import type { ShareFile } from '../../../ui/share-content';
 import { hasCalendarDay, type UpcomingEvent } from './upcoming-event';
 
 export const CALENDAR_MIME_TYPE = 'text/calendar';

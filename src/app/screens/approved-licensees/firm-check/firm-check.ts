@@ -5,15 +5,15 @@
  * alone. Names and licence numbers are compared in the firm check's own form (`firm-name.ts`),
  * whatever the licensee search's rule finds for the Part's list.
  */
-import { mediumDateOf } from '../../backend/backend-date';
-import { stringOf, textOf } from '../../backend/backend-record';
-import { encodeQueryValue } from '../../backend/endpoint-url';
-import type { ShareContent } from '../../shell/share-content';
-import type { MarketAlert } from '../market-alerts/market-alert';
-import type { Intermediary } from '../market-intermediaries/intermediary-records';
-import type { ApprovedInstitution, Licensee } from './directory-records';
+import { mediumDateOf } from '../../../backend/backend-date';
+import { stringOf, textOf } from '../../../backend/backend-record';
+import { encodeQueryValue } from '../../../backend/endpoint-url';
+import type { ShareContent } from '../../../ui/share-content';
+import type { MarketAlert } from '../../market-alerts/market-alert';
+import type { Intermediary } from '../../market-intermediaries/intermediary-records';
+import type { ApprovedInstitution, Licensee } from '../directory-records';
 import { TextRange, comparedText, keyRanges, termKey } from './firm-name';
-import { searchText } from './licensee-search';
+import { searchText } from '../licensee-search';
 
 export type { TextRange } from './firm-name';
 

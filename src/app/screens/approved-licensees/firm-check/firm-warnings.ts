@@ -8,9 +8,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { warning } from 'ionicons/icons';
 
-import { mediumDate } from '../../backend/backend-date';
-import { IncrementalRows } from '../../shell/incremental-rows';
-import type { MarketAlert } from '../market-alerts/market-alert';
+import { mediumDate } from '../../../backend/backend-date';
+import { IncrementalRows } from '../../../ui/incremental-rows';
+import type { MarketAlert } from '../../market-alerts/market-alert';
 import { FirmCheckLists } from './firm-check-lists';
 import { checkedKey, firmFilter } from './firm-check';
 
@@ -30,7 +30,7 @@ const ALERTS_PER_PAGE = 5;
   selector: 'app-firm-warnings',
   imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon],
   templateUrl: './firm-warnings.html',
-  styleUrl: './firm-check.scss',
+  styleUrl: './firm-warnings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FirmWarnings {

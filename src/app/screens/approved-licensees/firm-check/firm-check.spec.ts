@@ -1,4 +1,4 @@
-import type { Licensee } from './directory-records';
+import type { Licensee } from '../directory-records';
 import type { RegisterState } from './firm-check';
 import {
   checkTerm,
@@ -16,7 +16,7 @@ import {
   institutionIndex,
   intermediaryIndex,
 } from './firm-check';
-import type { MarketAlert } from '../market-alerts/market-alert';
+import type { MarketAlert } from '../../market-alerts/market-alert';
 
 describe('checkTerm', () => {
   it.each([

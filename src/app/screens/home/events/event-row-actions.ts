@@ -11,7 +11,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarNumberOutline, shareSocialOutline } from 'ionicons/icons';
 
-import { FailureToast } from '../../backend/failure-toast';
+import { Notice } from '../../../ui/notice';
 import type { EventAction } from './event-actions';
 import { hasCalendarDay, UpcomingEvent } from './upcoming-event';
 
@@ -80,7 +80,7 @@ export class EventRowActions {
   protected readonly hasCalendarDay = computed(() => hasCalendarDay(this.event()));
 
   private readonly injector = inject(Injector);
-  private readonly failureToast = inject(FailureToast);
+  private readonly notice = inject(Notice);
 
   constructor() {
     addIcons({ calendarNumberOutline, shareSocialOutline });
@@ -97,7 +97,7 @@ export class EventRowActions {
       const { runEventAction } = await import('./event-actions');
       await runEventAction(this.injector, action, this.event());
     } catch {
-      void this.failureToast.show(EVENT_ACTION_FAILURE, { danger: true, dismissible: true });
+      void this.notice.show(EVENT_ACTION_FAILURE, { danger: true, dismissible: true });
     } finally {
       EventRowActions.running = false;
     }

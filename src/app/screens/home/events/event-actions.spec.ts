@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 
-import { ShareAction } from '../../shell/share-content';
+import { ShareAction } from '../../../ui/share-content';
 import { eventShareContent, runEventAction } from './event-actions';
 import { UpcomingEvent } from './upcoming-event';
 

@@ -1,4 +1,4 @@
-import type { Licensee } from './directory-records';
+import type { Licensee } from '../directory-records';
 import {
   RegisteredInstitution,
   RegisteredIntermediary,

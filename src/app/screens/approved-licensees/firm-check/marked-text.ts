@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-import { textOf } from '../../backend/backend-record';
+import { textOf } from '../../../backend/backend-record';
 import { highlightParts } from './firm-check';
 
 /**

@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter, withNavigationErrorHandler } from '@angular/router';
 
-import { refuseUnknownPath } from './app-config';
-import { AppNavigation } from './app-navigation';
+import { AppNavigation, refuseUnknownPath } from './app-navigation';
 
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Blank {}

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { FailureToast, shownHeader } from './failure-toast';
+import { Notice, shownHeader } from './notice';
 
-describe('FailureToast', () => {
+describe('Notice', () => {
   let create: ReturnType<typeof vi.fn>;
   let present: ReturnType<typeof vi.fn>;
 
@@ -21,7 +21,7 @@ describe('FailureToast', () => {
     [{ dismissible: true }, undefined, [{ text: 'Dismiss', role: 'cancel' }]],
     [{ danger: true, dismissible: true }, 'danger', [{ text: 'Dismiss', role: 'cancel' }]],
   ])('shows %j at the top for three seconds', async (options, color, buttons) => {
-    await TestBed.inject(FailureToast).show('Something happened.', options);
+    await TestBed.inject(Notice).show('Something happened.', options);
     expect(create).toHaveBeenCalledWith({
       message: 'Something happened.',
       position: 'top',
@@ -42,7 +42,7 @@ describe('FailureToast', () => {
       </ion-router-outlet>`,
     );
     try {
-      await TestBed.inject(FailureToast).show('Something happened.');
+      await TestBed.inject(Notice).show('Something happened.');
       expect(create.mock.calls[0][0].positionAnchor).toBe(document.getElementById('coming-in'));
     } finally {
       document.querySelector('.toast-test')?.remove();
@@ -56,7 +56,7 @@ describe('FailureToast', () => {
   it('resolves without throwing when the toast cannot be shown', async () => {
     create.mockRejectedValue(new Error('no overlay host'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(TestBed.inject(FailureToast).show('x')).resolves.toBeUndefined();
+    await expect(TestBed.inject(Notice).show('x')).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledOnce();
     warn.mockRestore();
   });

@@ -5,7 +5,7 @@
 import { formatDate } from '@angular/common';
 import { Injector } from '@angular/core';
 
-import { ShareAction, ShareContent, ShareOutcome } from '../../shell/share-content';
+import { ShareAction, ShareContent, ShareOutcome } from '../../../ui/share-content';
 import { calendarFileOf } from './event-calendar-file';
 import type { UpcomingEvent } from './upcoming-event';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { FailureToast } from '../backend/failure-toast';
+import { Notice } from './notice';
 
 /** What the user hands on: a title, the text itself and, where there is one, a link. */
 export interface ShareContent {
@@ -157,7 +157,7 @@ export function shareOutcomeNotice(outcome: ShareOutcome): string | null {
  */
 @Injectable({ providedIn: 'root' })
 export class ShareAction {
-  private readonly toast = inject(FailureToast);
+  private readonly toast = inject(Notice);
 
   async share(content: ShareContent): Promise<ShareOutcome> {
     return this.told(await shareContent(content));

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationError, RedirectCommand, Router } from '@angular/router';
 
 /** Forward navigation by route path, shared by the side menu and the home screen's tiles. */
 @Injectable({ providedIn: 'root' })
@@ -23,4 +23,18 @@ export class AppNavigation {
   currentPath(): string {
     return this.router.url.split(/[?#]/, 1)[0];
   }
+}
+
+/**
+ * A path that matches no route is refused quietly and the current screen stays. When there is no
+ * current screen yet (the app was opened on such a path), it opens on home instead of on nothing.
+ */
+export function refuseUnknownPath(failure: NavigationError): RedirectCommand | undefined {
+  const router = inject(Router);
+  // Home itself failing (its code could not be loaded) must not send it back to home forever.
+  const failedHome =
+    router.parseUrl(failure.url).root.children['primary']?.segments[0]?.path === 'home';
+  return router.navigated || failedHome
+    ? undefined
+    : new RedirectCommand(router.parseUrl('/home'), { replaceUrl: true });
 }

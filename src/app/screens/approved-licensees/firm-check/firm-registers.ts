@@ -11,11 +11,11 @@ import { addIcons } from 'ionicons';
 import { warning } from 'ionicons/icons';
 import { debounceTime } from 'rxjs';
 
-import { stringOf, textOf } from '../../backend/backend-record';
-import { AppNavigation } from '../../shell/app-navigation';
-import { IncrementalRows } from '../../shell/incremental-rows';
-import { websitePickState } from '../market-intermediaries/intermediary-records';
-import type { Licensee } from './directory-records';
+import { stringOf, textOf } from '../../../backend/backend-record';
+import { AppNavigation } from '../../../ui/app-navigation';
+import { IncrementalRows } from '../../../ui/incremental-rows';
+import { websitePickState } from '../../market-intermediaries/intermediary-records';
+import type { Licensee } from '../directory-records';
 import {
   FirmVerdict,
   RegisterState,
@@ -80,7 +80,7 @@ interface LookAlikeCard {
     MarkedText,
   ],
   templateUrl: './firm-registers.html',
-  styleUrl: './firm-check.scss',
+  styleUrl: './firm-registers.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FirmRegisters {

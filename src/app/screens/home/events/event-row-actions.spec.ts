@@ -1,8 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import { FailureToast } from '../../backend/failure-toast';
-import { ShareAction } from '../../shell/share-content';
+import { Notice } from '../../../ui/notice';
+import { ShareAction } from '../../../ui/share-content';
 import { EventRowActions } from './event-row-actions';
 import { UpcomingEvent } from './upcoming-event';
 
@@ -21,7 +21,7 @@ function setUp(events: readonly UpcomingEvent[]) {
   TestBed.configureTestingModule({
     providers: [
       { provide: ShareAction, useValue: share },
-      { provide: FailureToast, useValue: { show } },
+      { provide: Notice, useValue: { show } },
     ],
   });
   TestBed.overrideComponent(EventRowActions, {

@@ -1,4 +1,4 @@
-import { logDiagnostic } from '../../backend/diagnostic-log';
+import { logDiagnostic } from '../../../backend/diagnostic-log';
 import { isSet } from './set-member';
 
 // The latest instant a JavaScript date can hold, in milliseconds either side of 1970.
