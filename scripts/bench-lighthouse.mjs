@@ -437,9 +437,10 @@ function firstTapRun(browser, { app }, kind) {
     } else {
       // Where home draws them, from its layout rather than asked of a page that may be busy:
       // the menu button at the end of the 56 px header, the first tile's picture below the
-      // share-price strip, at the start of the four columns.
+      // 40 px share-price strip, the 48 px row of its link and the grid's 12 px top padding, at
+      // the start of the four columns.
       const { width } = lighthouseConstants.screenEmulationMetrics.mobile;
-      at = kind === 'menu' ? [width - 30, 28] : [8 + (width - 28) / 8, 56 + 40 + 12 + 8 + 30];
+      at = kind === 'menu' ? [width - 30, 28] : [8 + (width - 28) / 8, 56 + 40 + 48 + 12 + 30];
       await delay(Math.max(0, beforeNavigation + TAP_AT_MS - Date.now()));
     }
     await page.touchscreen.tap(...at);

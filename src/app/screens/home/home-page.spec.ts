@@ -15,7 +15,7 @@ import { ListLoad } from '../../backend/load-failure';
 import { AppNavigation } from '../../ui/app-navigation';
 import { homeTiles } from './home-tiles';
 import { tileGlyphs } from './tile-glyphs';
-import { HomePage, UPCOMING_EVENTS_FAILURE } from './home-page';
+import { EVENT_ROWS_PER_TASK, HomePage, UPCOMING_EVENTS_FAILURE } from './home-page';
 
 const eventsUrl = '/backend/upcoming_events/upcoming_events.php';
 
@@ -156,6 +156,51 @@ describe('HomePage', () => {
           where: ['Orvane House'],
         },
       ]);
+    });
+
+    it('draws a long answer a few rows per task, then all of it, and a newer answer again from the start', async () => {
+      configure();
+      const { fixture, http, root } = await create();
+      const answer = (count: number, title: string) =>
+        Array.from({ length: count }, (_, index) => ({
+          data: { title: `${title} ${index + 1}`, date: '2025-03-05T18:30:00' },
+        }));
+      const rowCount = () => root.querySelectorAll('ion-item.event').length;
+      http.expectOne(eventsUrl).flush(answer(7, 'First'));
+      fixture.detectChanges();
+      expect(rowCount()).toBe(EVENT_ROWS_PER_TASK);
+      await fixture.whenStable();
+      expect(rowCount()).toBe(7);
+
+      (
+        fixture.componentInstance as unknown as { retryUpcomingEvents(): void }
+      ).retryUpcomingEvents();
+      http.expectOne(eventsUrl).flush(answer(5, 'Second'));
+      fixture.detectChanges();
+      expect(texts(root, '.event-title')).toEqual(['Second 1', 'Second 2']);
+      await fixture.whenStable();
+      expect(texts(root, '.event-title')).toEqual([1, 2, 3, 4, 5].map((n) => `Second ${n}`));
+    });
+
+    it('starts an answer that came before the card was drawn with its first rows, too', async () => {
+      configure();
+      await TestBed.compileComponents();
+      const fixture = TestBed.createComponent(HomePage);
+      const root = fixture.nativeElement as HTMLElement;
+      fixture.detectChanges();
+      TestBed.inject(HttpTestingController)
+        .expectOne(eventsUrl)
+        .flush(
+          Array.from({ length: 5 }, (_, index) => ({
+            data: { title: `Event ${index + 1}`, date: '2025-03-05T18:30:00' },
+          })),
+        );
+      await fixture.whenStable();
+      for (const block of await fixture.getDeferBlocks())
+        await block.render(DeferBlockState.Complete);
+      expect(root.querySelectorAll('ion-item.event')).toHaveLength(EVENT_ROWS_PER_TASK);
+      await fixture.whenStable();
+      expect(root.querySelectorAll('ion-item.event')).toHaveLength(5);
     });
 
     it('writes dates in English whatever the language of the device', async () => {

@@ -5,10 +5,14 @@ import {
   Component,
   ElementRef,
   OnInit,
+  PendingTasks,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
+  viewChild,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -69,6 +73,13 @@ export type CalendarView = 'list' | 'calendar';
 
 /** Where "View All Events" leads. No screen holds that path: the shell refuses it quietly and home stays. */
 export const ALL_EVENTS_PATH = '/events';
+
+/**
+ * Event rows drawn in each task as a new answer's list appears: a row of the toolkit's parts takes
+ * tens of milliseconds on a slow phone, and a dozen of them drawn at once would hold the screen for
+ * most of a second just after it opens.
+ */
+export const EVENT_ROWS_PER_TASK = 2;
 
 export const UPCOMING_EVENTS_FAILURE =
   'Upcoming events could not be loaded. Please check your connection.';
@@ -137,6 +148,16 @@ export class HomePage implements OnInit {
   protected readonly upcomingEvents = signal<readonly UpcomingEvent[]>([]);
   /** The list view's rows; the calendar only marks days, so it reads every event. */
   protected readonly eventRows = new IncrementalRows(this.upcomingEvents);
+  /** How many of the shown rows are drawn yet; all of them once the drawing in stages is done. */
+  private readonly drawnEventRowCount = signal(EVENT_ROWS_PER_TASK);
+  protected readonly drawnEventRows = computed(() =>
+    this.eventRows.shown().slice(0, this.drawnEventRowCount()),
+  );
+  /** Counts the drawings in stages begun, so that a newer one stops an older one. */
+  private eventRowStaging = 0;
+  private readonly pendingTasks = inject(PendingTasks);
+  /** The list of events, once drawn: in the list view, when the card is in view and has rows. */
+  private readonly eventList = viewChild<ElementRef<HTMLElement>>('eventList');
   protected readonly calendarView = signal<CalendarView>('list');
   /** Any moment within the month the calendar shows. */
   protected readonly currentMonth = signal(new Date());
@@ -155,6 +176,10 @@ export class HomePage implements OnInit {
       arrowForward,
     });
     afterNextRender(() => this.revealLiveScreen());
+    effect(() => {
+      const listDrawn = this.eventList() !== undefined;
+      untracked(() => this.drawEventRowsWhenListed(listDrawn));
+    });
   }
 
   ngOnInit(): void {
@@ -199,6 +224,7 @@ export class HomePage implements OnInit {
     this.http.get<unknown>(endpointUrl(this.baseApiUrl, UPCOMING_EVENTS_PATH)).subscribe({
       next: (answer) => {
         this.upcomingEvents.set(upcomingEventsFrom(answer));
+        this.drawEventRowsWhenListed(this.eventList() !== undefined);
         this.eventsLoad.succeeded();
         this.refreshCalendarIfShown();
       },
@@ -210,6 +236,28 @@ export class HomePage implements OnInit {
     });
     // The calendar is ready before the answer; its event marks follow when the answer arrives.
     this.generateCalendarDays();
+  }
+
+  /**
+   * The list starts with its first few rows whenever it is drawn anew (the card comes into view,
+   * the list view is chosen again, a new answer arrives) and then adds a few per task, each stage
+   * after the previous one is drawn, so the browser may paint and take a tap in between; the app
+   * counts as busy until all are drawn. While no list is drawn, only the first rows wait for it.
+   */
+  private drawEventRowsWhenListed(listDrawn: boolean): void {
+    const staging = ++this.eventRowStaging;
+    const current = () => staging === this.eventRowStaging;
+    this.drawnEventRowCount.set(EVENT_ROWS_PER_TASK);
+    if (!listDrawn) return;
+    void this.pendingTasks.run(async () => {
+      while (current() && this.drawnEventRowCount() < this.eventRows.shown().length) {
+        // A timer set after the change runs after the change detection it scheduled.
+        await new Promise((resolve) => setTimeout(resolve));
+        if (current()) this.drawnEventRowCount.update((count) => count + EVENT_ROWS_PER_TASK);
+      }
+      // Later pages of the infinite scroll are drawn whole, as the user asks for them.
+      if (current()) this.drawnEventRowCount.set(Infinity);
+    });
   }
 
   private refreshCalendarIfShown(): void {
