@@ -11,6 +11,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { appContentSecurityPolicy } from '../contract/content-security-policy.ts';
 import { capConnectionsPerClient } from './client-connections.ts';
 import { defaultContentDir, loadContent } from './content.ts';
 import {
@@ -23,7 +24,6 @@ import {
   failure,
   pathOf,
 } from './endpoints.ts';
-import { appContentSecurityPolicy } from './content-security-policy.ts';
 import { openReferralStore } from './referral-store.ts';
 import { isDevelopmentOrigin } from './referrals.ts';
 import {
@@ -177,7 +177,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       if (isDevelopmentOrigin(origin)) reply.header('access-control-allow-origin', origin);
     });
 
-    const policy = await appContentSecurityPolicy(
+    const policy = appContentSecurityPolicy(
       options.backendOrigin ?? null,
       'header',
       options.framedAddresses,

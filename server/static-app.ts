@@ -5,7 +5,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { failure, pathOf } from './endpoints.ts';
-import { START_PAGES_FILE, readStartPages, startPageFor } from './start-page.ts';
+import { START_PAGES_FILE } from '../contract/start-pages.ts';
+import { readStartPages, startPageFor } from './start-page.ts';
 import { StartupError } from './startup-error.ts';
 
 export const cacheControl = {
