@@ -27,8 +27,9 @@ import lighthouse from 'lighthouse';
 import * as lighthouseConstants from 'lighthouse/core/config/constants.js';
 import { tsImport } from 'tsx/esm/api';
 
-// The browser tests' own finder, so both find the same browser the same way.
-const { findChromium } = await tsImport('../e2e/support/chromium.ts', import.meta.url);
+// The browser tests' own finder and flags, so both run the same browser the same way.
+const tools = await tsImport('../tools/chromium.ts', import.meta.url);
+const { findChromium } = tools;
 
 const require = createRequire(import.meta.url);
 // BENCH_PAGES=/home,/weekly-tips measures only those of Orvane's screens; BENCH_RUNS=1 once each.
@@ -72,12 +73,7 @@ const CONTENT_MARK = 'screen-content';
 const CONTENT_WAIT_MS = 45_000;
 
 const chromiumFlags = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...tools.chromiumFlags,
   // Chromium refuses to start its sandbox as root.
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
