@@ -5,7 +5,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { buildServer, permissionsPolicy } from './app.ts';
+import { buildServer } from './app.ts';
+import { permissionsPolicy } from './security-headers.ts';
 import { framedAddresses, originsOf } from '../contract/content-security-policy.ts';
 import { cacheControl, cacheControlFor, notBuiltPage } from './static-app.ts';
 import {
