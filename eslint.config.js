@@ -166,6 +166,24 @@ module.exports = defineConfig([
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
   },
   {
+    // The running server is its own program: what it shares with the app and the build comes from
+    // contract/, never from the app's source or the build's scripts.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/scripts/**', '**/src/**'],
+              message: 'The server imports neither scripts/ nor src/; share it through contract/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['e2e/**/*.ts'],
     rules: {
       // Playwright reads a hook's fixtures from its first parameter's pattern; `{}` asks for none.

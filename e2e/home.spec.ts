@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 
+import { framedPages } from '../contract/framed-pages';
 import { TileGlyphName, tileGlyphs } from '../src/app/screens/home/tile-glyphs';
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
 
@@ -104,7 +105,7 @@ test.describe('layout', () => {
 
     await expect(page.locator(`${home} .ticker-title`)).toHaveText('Share Prices');
     const frame = page.locator(`${home} iframe.ticker-frame`);
-    await expect(frame).toHaveAttribute('src', setting('tickerTapeUrl'));
+    await expect(frame).toHaveAttribute('src', framedPages.tickerTapeUrl);
     await expect(frame).toHaveAttribute('loading', 'lazy');
     await expect(frame).toHaveAttribute('title', 'Share prices ticker');
     const strip = await page.locator(`${home} .ticker-strip`).evaluate((el) => {

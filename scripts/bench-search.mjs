@@ -31,7 +31,7 @@ const TERMS = [
   'orv fm 2016 0003 ',
 ];
 
-const { findChromium } = await tsImport('../e2e/support/chromium.ts', import.meta.url);
+const { findChromium } = await tsImport('../tools/chromium.ts', import.meta.url);
 
 // The page fetches the app's modules from this made-up origin, each transpiled from its source as
 // asked for, so the modules the firm check imports come along exactly as written.

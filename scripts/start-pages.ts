@@ -6,6 +6,8 @@
 // slow phone network costs seconds before the first screen can be drawn. Listing every chunk the
 // route needs as a `modulepreload` in the page itself makes them one parallel round of requests.
 
+import { replaceMarkedPart } from '../contract/start-pages.ts';
+
 /** The part of esbuild's metafile read here. */
 export interface BuildMetafile {
   readonly outputs: Readonly<
@@ -140,40 +142,6 @@ export function withScriptsAtLowPriority(page: string): string {
 export function policyMeta(policy: string): string {
   const content = policy.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
   return `<meta http-equiv="Content-Security-Policy" content="${content}">`;
-}
-
-/** Markers around the parts of index.html that belong to the route it is served for. */
-export const START_MARKERS = {
-  policy: ['<!--start-policy-->', '<!--/start-policy-->'],
-  preloads: ['<!--start-preloads-->', '<!--/start-preloads-->'],
-  firstView: ['<!--start-first-view-->', '<!--/start-first-view-->'],
-  startPicture: ['<!--start-picture-->', '<!--/start-picture-->'],
-} as const;
-
-/** Where the part between `markers` starts and ends in `page`, or null when they are not both there. */
-function markedSpan(
-  page: string,
-  [open, close]: readonly [string, string],
-): [number, number] | null {
-  const start = page.indexOf(open);
-  const end = start < 0 ? -1 : page.indexOf(close, start);
-  return end < 0 ? null : [start + open.length, end];
-}
-
-/** What lies between `markers` in `page`, or null when they are not there. */
-export function markedPart(page: string, markers: readonly [string, string]): string | null {
-  const span = markedSpan(page, markers);
-  return span && page.slice(...span);
-}
-
-/** The page with `content` in place of what lies between `markers`, or null when they are not there. */
-export function replaceMarkedPart(
-  page: string,
-  markers: readonly [string, string],
-  content: string,
-): string | null {
-  const span = markedSpan(page, markers);
-  return span && page.slice(0, span[0]) + content + page.slice(span[1]);
 }
 
 /** The page with `content` between the `markers`, placed before `before` the first time. */

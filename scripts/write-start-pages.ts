@@ -8,8 +8,6 @@ import { join } from 'node:path';
 
 import {
   type BuildMetafile,
-  START_MARKERS,
-  markedPart,
   policyMeta,
   preloadLinks,
   screensOfRouteTable,
@@ -19,7 +17,8 @@ import {
   withMarkedPart,
 } from './start-pages.ts';
 import { homeFirstView } from './home-first-view.ts';
-import { appContentSecurityPolicy } from '../server/content-security-policy.ts';
+import { appContentSecurityPolicy } from '../contract/content-security-policy.ts';
+import { START_MARKERS, START_PAGES_FILE, markedPart } from '../contract/start-pages.ts';
 import { parseBackendHost } from '../server/settings.ts';
 
 const FIRST_ROUTE = 'home';
@@ -57,7 +56,7 @@ async function writeStartPages(outputPath: string, backendHost: string): Promise
   if (startPicture === null) throw new Error('index.html has no marked start-up picture');
   // The same policy the reference backend sends as a header, so the app keeps it where it is
   // served without one: from the native apps' own files or a plain static host.
-  const policy = await appContentSecurityPolicy(parseBackendHost(backendHost), 'meta');
+  const policy = appContentSecurityPolicy(parseBackendHost(backendHost), 'meta');
   page = withMarkedPart(page, START_MARKERS.policy, policyMeta(policy), '<title>');
   page = withScriptsAtLowPriority(page);
   page = withMarkedPart(page, START_MARKERS.preloads, preloads[FIRST_ROUTE]!, '</head>');
@@ -65,7 +64,7 @@ async function writeStartPages(outputPath: string, backendHost: string): Promise
   page = withMarkedPart(page, START_MARKERS.firstView, homeFirstView(), '<app-root>');
   writeFileSync(indexFile, page);
   writeFileSync(
-    join(appDir, 'start-pages.json'),
+    join(appDir, START_PAGES_FILE),
     `${JSON.stringify({ firstRoute: FIRST_ROUTE, preloads, startPicture }, null, 1)}\n`,
   );
   updateWorkerHash(appDir, '/index.html', page);

@@ -1,4 +1,4 @@
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { describe, expect, it } from 'vitest';
@@ -8,9 +8,8 @@ import {
   framedAddresses,
   framedSettings,
   originsOf,
-} from './content-security-policy.ts';
+} from '../contract/content-security-policy.ts';
 import { repoRoot } from './settings.ts';
-import { tempDir } from './test-support.ts';
 
 /** The policy's directives by name, each with its sources. */
 function directives(policy: string): Map<string, string[]> {
@@ -106,7 +105,7 @@ describe('framed origins', () => {
     }
     expect([...framedKeys].sort()).toEqual([...framedSettings].sort());
     // Each is a full http(s) address, so none is silently left out of the policy.
-    const addresses = await framedAddresses();
+    const addresses = framedAddresses();
     expect(addresses.map((address) => originsOf([address]).length)).toEqual(
       framedSettings.map(() => 1),
     );
@@ -114,17 +113,7 @@ describe('framed origins', () => {
 });
 
 describe('reading the framed pages from the app configuration', () => {
-  it('refuses to start when one is not set', async () => {
-    const dir = await tempDir('settings');
-    try {
-      const file = path.join(dir.dir, 'app-settings.mjs');
-      await writeFile(
-        file,
-        "export const appSettings = { tickerTapeUrl: 'https://t.example/' };\n",
-      );
-      await expect(framedAddresses(file)).rejects.toThrow(/liveBoardHost/);
-    } finally {
-      await dir.remove();
-    }
+  it('refuses to start when one is not set', () => {
+    expect(() => framedAddresses({ tickerTapeUrl: 'https://t.example/' })).toThrow(/liveBoardHost/);
   });
 });

@@ -9,9 +9,11 @@ import {
   isRecord,
   originToken,
 } from './content.ts';
+import { failure, jsonType, pathOf } from './answers.ts';
 import type { ReferralStore } from './referral-store.ts';
 import { referralPath, referralRoutes } from './referrals.ts';
 import * as records from './records.ts';
+import { backendPolicy } from './security-headers.ts';
 
 /** When query key `query` is given, keeps the records whose `field` equals its value. */
 export interface QueryFilter {
@@ -86,9 +88,6 @@ export function contentReferences(table: readonly Endpoint[]): ContentReference[
   );
 }
 
-const jsonType = 'application/json; charset=utf-8';
-/** What backend answers are held to, unless one sets a policy of its own. */
-export const backendPolicy = "default-src 'none'; frame-ancestors 'none'";
 const readMethods = ['GET', 'HEAD'];
 // Documents and logos change rarely and keep their names; an hour is a fair wait for a new one.
 const assetCacheControl = 'public, max-age=3600';
@@ -126,7 +125,7 @@ export async function backendRoutes(
       // Only names found in the folder at start are looked up, so no path can reach beyond it.
       const asset = assets.get(request.params.name);
       if (asset === undefined) {
-        return failure(reply, 404, 'Not Found', 'No such file.');
+        return failure(reply, 404, 'No such file.');
       }
       reply.header('cache-control', assetCacheControl);
       if (asset.type === 'image/svg+xml') {
@@ -154,14 +153,9 @@ export async function backendRoutes(
     const allowed = methods.get(pathname);
     if (allowed !== undefined && !allowed.includes(request.method)) {
       reply.header('allow', allowed.join(', '));
-      return failure(
-        reply,
-        405,
-        'Method Not Allowed',
-        `${request.method} is not answered here; use ${allowed[0]}.`,
-      );
+      return failure(reply, 405, `${request.method} is not answered here; use ${allowed[0]}.`);
     }
-    return failure(reply, 404, 'Not Found', 'No backend endpoint at this address.');
+    return failure(reply, 404, 'No backend endpoint at this address.');
   };
   // The body of a request to an unknown path is parsed before its handler runs; whatever fault
   // the parser finds there, the answer is still that nothing is here.
@@ -241,19 +235,4 @@ function queryValue(request: FastifyRequest, key: string): string | undefined {
   const value = query[key];
   const last = Array.isArray(value) ? value.at(-1) : value;
   return typeof last === 'string' ? last : undefined;
-}
-
-export function pathOf(url: string): string {
-  const end = url.search(/[?#]/);
-  return end === -1 ? url : url.slice(0, end);
-}
-
-/** The JSON shape of every error answer of the server. */
-export function failure(
-  reply: FastifyReply,
-  statusCode: number,
-  error: string,
-  message: string,
-): FastifyReply {
-  return reply.code(statusCode).type(jsonType).send({ statusCode, error, message });
 }

@@ -6,8 +6,8 @@ import { gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { buildServer, permissionsPolicy } from './app.ts';
-import { backendPolicy } from './endpoints.ts';
+import { buildServer } from './app.ts';
+import { backendPolicy, permissionsPolicy } from './security-headers.ts';
 import { appFixture, type TempDir, tempDir } from './test-support.ts';
 
 const requestTimeout = 600;

@@ -1,15 +1,16 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { failure, jsonType } from './answers.ts';
 import { type Content, fieldsOf, isRecord } from './content.ts';
 import * as records from './records.ts';
 import { isStorageFailure, type ReferralStore } from './referral-store.ts';
+import { isDevelopmentOrigin } from './security-headers.ts';
 
 export const referralPath = 'referral/referral.php';
 
 /** A referral is two short members; anything near this size is not one. */
 export const referralBodyLimit = 16 * 1024;
 
-const jsonType = 'application/json; charset=utf-8';
 const jsonOnly = 'The body must be JSON, sent with the content type application/json.';
 
 const uncompressedOnly = 'The body must be sent uncompressed, with no Content-Encoding.';
@@ -23,19 +24,6 @@ const parserFaults: Readonly<Record<string, string>> = {
 
 function isJsonType(header: string | undefined): boolean {
   return header !== undefined && /^application\/json\s*(?:;|$)/i.test(header);
-}
-
-/**
- * The origins of the app's development server (`ng serve`), the only pages of another origin that
- * may call the backend: the built app is served from this server's own origin and needs none.
- */
-export const developmentOrigins: readonly string[] = [
-  'http://localhost:4200',
-  'http://127.0.0.1:4200',
-];
-
-export function isDevelopmentOrigin(origin: string | undefined): origin is string {
-  return origin !== undefined && developmentOrigins.includes(origin);
 }
 
 /** The names a referral may carry: the intermediaries this server lists, as loaded at start. */
@@ -96,18 +84,18 @@ export function referralRoutes(
       const encoding = request.headers['content-encoding']?.trim().toLowerCase();
       if (encoding !== undefined && encoding !== '' && encoding !== 'identity') {
         reply.header('connection', 'close');
-        return answer(reply, 415, uncompressedOnly);
+        return failure(reply, 415, uncompressedOnly);
       }
     },
     errorHandler: (error: FastifyError, _request, reply) => {
       const status = error.statusCode ?? 500;
       if (status === 429) {
-        return answer(reply, 429, 'Too many referrals from this client; try again later.');
+        return failure(reply, 429, 'Too many referrals from this client; try again later.');
       }
       if (status === 503) {
         // Said in one line: it is the operator's to act on, and it repeats until they do.
         console.error(`Orvane server: a referral was refused: ${error.message}`);
-        return answer(reply, 503, 'The referral could not be stored; try again later.');
+        return failure(reply, 503, 'The referral could not be stored; try again later.');
       }
       if (isStorageFailure(error)) {
         // A write that fails is the operator's to see (a full disk, a file made read-only), once
@@ -115,40 +103,26 @@ export function referralRoutes(
         console.error(
           `Orvane server: a referral could not be stored (${error.code}: ${error.message}).`,
         );
-        return answer(reply, 500, 'The referral could not be stored.');
+        return failure(reply, 500, 'The referral could not be stored.');
       }
       if (status >= 500) {
         // Anything else is a fault of this server, whose stack is what finds it.
         console.error('Orvane server: a referral could not be stored:', error);
-        return answer(reply, 500, 'The referral could not be stored.');
+        return failure(reply, 500, 'The referral could not be stored.');
       }
       // Every body that is not a referral gets the same status, whatever the parser found.
       const code = status === 413 ? 413 : 400;
       const text = parserFaults[error.code] ?? 'The body is not valid JSON.';
-      return answer(reply, code, text);
+      return failure(reply, code, text);
     },
     handler: async (request, reply) => {
       // Fastify would also hand over a text/plain body; the app sends JSON, and a page of
       // another site can send text/plain without asking first.
-      if (!isJsonType(request.headers['content-type'])) return answer(reply, 400, jsonOnly);
+      if (!isJsonType(request.headers['content-type'])) return failure(reply, 400, jsonOnly);
       const fault = referralFault(request.body, names);
-      if (fault !== undefined) return answer(reply, 400, fault);
+      if (fault !== undefined) return failure(reply, 400, fault);
       store.record((request.body as { company_name: string }).company_name, 1);
       return reply.code(201).type(jsonType).send({ ok: true });
     },
   });
-}
-
-const reasons: Readonly<Record<number, string>> = {
-  400: 'Bad Request',
-  413: 'Payload Too Large',
-  415: 'Unsupported Media Type',
-  429: 'Too Many Requests',
-  500: 'Internal Server Error',
-  503: 'Service Unavailable',
-};
-
-function answer(reply: FastifyReply, statusCode: number, message: string): FastifyReply {
-  const error = reasons[statusCode] ?? 'Bad Request';
-  return reply.code(statusCode).type(jsonType).send({ statusCode, error, message });
 }

@@ -5,7 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { buildServer } from './app.ts';
-import { START_PAGES_FILE, type StartPages, startPageFor } from './start-page.ts';
+import { START_PAGES_FILE, type StartPages } from '../contract/start-pages.ts';
+import { startPageFor } from './start-page.ts';
 import { appFixture, type TempDir } from './test-support.ts';
 
 const page =

@@ -1,19 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { START_MARKERS, replaceMarkedPart } from '../scripts/start-pages.ts';
-
-/** What the build writes beside index.html: the requests of a cold start of each screen. */
-export interface StartPages {
-  /** The screen index.html is written for. */
-  readonly firstRoute: string;
-  /** The `<link>` elements of each screen's cold start, by route path. */
-  readonly preloads: Readonly<Record<string, string>>;
-  /** The start-up picture the other screens show until they are drawn. */
-  readonly startPicture: string;
-}
-
-export const START_PAGES_FILE = 'start-pages.json';
+import {
+  START_MARKERS,
+  START_PAGES_FILE,
+  type StartPages,
+  replaceMarkedPart,
+} from '../contract/start-pages.ts';
 
 /**
  * The page to serve at `pathname`: index.html as built for the first screen, or, for another

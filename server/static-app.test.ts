@@ -5,8 +5,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { buildServer, permissionsPolicy } from './app.ts';
-import { framedAddresses, originsOf } from './content-security-policy.ts';
+import { buildServer } from './app.ts';
+import { permissionsPolicy } from './security-headers.ts';
+import { framedAddresses, originsOf } from '../contract/content-security-policy.ts';
 import { cacheControl, cacheControlFor, notBuiltPage } from './static-app.ts';
 import {
   appFiles,
@@ -236,7 +237,7 @@ describe('security headers', () => {
     const policy = String((await get(url)).headers['content-security-policy']);
     expect(policy).toContain("script-src 'self';");
     expect(policy).toContain("frame-ancestors 'none'");
-    const frames = originsOf(await framedAddresses());
+    const frames = originsOf(framedAddresses());
     expect(frames).toHaveLength(4);
     expect(policy).toContain(`frame-src ${frames.join(' ')};`);
     expect(policy).toContain("connect-src 'self';");

@@ -4,8 +4,9 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { failure, pathOf } from './endpoints.ts';
-import { START_PAGES_FILE, readStartPages, startPageFor } from './start-page.ts';
+import { failure, pathOf } from './answers.ts';
+import { START_PAGES_FILE } from '../contract/start-pages.ts';
+import { readStartPages, startPageFor } from './start-page.ts';
 import { StartupError } from './startup-error.ts';
 
 export const cacheControl = {
@@ -105,7 +106,7 @@ export async function staticApp(
   // or a way out of the served folder, and is refused before any file or route is looked up.
   app.addHook('onRequest', async (request, reply) => {
     if (dotSegment.test(pathOf(request.url))) {
-      return failure(reply, 404, 'Not Found', 'Nothing is answered at this address.');
+      return failure(reply, 404, 'Nothing is answered at this address.');
     }
   });
 
@@ -116,7 +117,7 @@ export async function staticApp(
       (request.method === 'GET' || request.method === 'HEAD') &&
       // A missing script or stylesheet must stay a 404: answered with HTML it fails obscurely.
       path.posix.extname(pathname) === '';
-    if (!appRoute) return failure(reply, 404, 'Not Found', 'Nothing is answered at this address.');
+    if (!appRoute) return failure(reply, 404, 'Nothing is answered at this address.');
     // Read on each request, so a rebuild under a running server is served at once.
     const [indexHtml, startPages] = await Promise.all([
       readFile(path.join(appDir, 'index.html'), 'utf8').catch(unlessMissing),

@@ -1,26 +1,18 @@
+import { framedPages } from '../../contract/framed-pages';
+
 /**
  * Everything the app is configured with, fixed when it is built. The backend host comes from the
- * build (see endpoint-config.ts); the rest is written here and read by the screens that show it.
+ * build (see endpoint-config.ts); the pages shown in frames from the contract with the server,
+ * whose policy allows framing them; the rest is written here and read by the screens that show it.
  */
-/** The public video service and the user name of the organisation's channel on it. */
-const videoHost = 'https://www.youtube.com/';
-const videoChannelUser = 'OrvaneInvestorEducation';
-
 export const appSettings = {
   /** One line shown between quotation marks under the organisation's name in the menu. */
   motto: 'Protecting investors, building trust in our markets',
   organisationName: 'Orvane',
 
-  /** Page of running share prices shown in the home screen's strip. */
-  tickerTapeUrl: 'https://widgets.ticker-tape.example/ticker-tape?theme=light',
-  /** Host of the live market board; the board itself is at `ticker/RMWX$` under it. */
-  liveBoardHost: 'https://live.marketboard.example/',
+  ...framedPages,
   /** Complaints portal of the organisation; the app opens its login page. */
   complaintsPortalUrl: 'https://complaints.orvane.example',
-  /** Everything the organisation's channel has uploaded, as the video service's embedded player. */
-  videoPlaylistUrl: `${videoHost}embed/?listType=user_uploads&list=${videoChannelUser}`,
-  /** Embedded map of the organisation's premises. */
-  mapEmbedUrl: 'https://maps.google.com/maps?q=-14.8123%2C-20.4417&z=16&output=embed',
   /** App-store hosts the investment-app catalogue searches. */
   playStoreHost: 'https://play.google.com/',
   appStoreHost: 'https://apps.apple.com/',

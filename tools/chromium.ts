@@ -4,6 +4,19 @@ import { delimiter, join } from 'node:path';
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 /**
+ * The flags every Chromium of the browser tests and the benchmarks starts with: nothing of its own
+ * on the network (updates, sync, QUIC) that would weigh on what is measured or tested.
+ */
+export const chromiumFlags: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
  * Chromium from CHROME_PATH or the PATH, for the browser tests and the benchmarks alike; neither
  * ever downloads a browser of its own.
  */

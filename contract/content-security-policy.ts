@@ -1,34 +1,19 @@
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-
-import { repoRoot } from './settings.ts';
-import { StartupError } from './startup-error.ts';
-
-/** The app's configuration file, whose addresses decide what the app may frame. */
-export const appSettingsFile = path.join(repoRoot, 'src/app/app-settings.ts');
+// The Content-Security-Policy of the app: the server sends it as a header and the build writes it
+// into the page, from the one function here, so the two cannot drift apart.
+import { framedPages } from './framed-pages.ts';
 
 /** The settings holding the outside pages that screens show in frames. */
-export const framedSettings = [
-  'tickerTapeUrl',
-  'liveBoardHost',
-  'videoPlaylistUrl',
-  'mapEmbedUrl',
-] as const;
+export const framedSettings = Object.keys(framedPages) as readonly (keyof typeof framedPages)[];
 
 /**
- * The addresses the app frames, as its configuration module (`file`) sets them. Read from the app
- * itself rather than kept here, so a changed address is allowed as soon as the app is built with
- * it, and nothing else ever is.
+ * The addresses the app frames, as `pages` (the app's own unless given) sets them, in the order
+ * of `framedSettings`; a page that is not set is refused rather than left out of the policy.
  */
-export async function framedAddresses(file: string = appSettingsFile): Promise<string[]> {
-  // Loaded by its address at run time: it is the app's module, not part of the server's program.
-  const module = (await import(pathToFileURL(file).href)) as {
-    appSettings?: Record<string, unknown>;
-  };
+export function framedAddresses(pages: Readonly<Record<string, unknown>> = framedPages): string[] {
   return framedSettings.map((key) => {
-    const value = module.appSettings?.[key];
+    const value = pages[key];
     if (typeof value !== 'string') {
-      throw new StartupError(`${file} sets no address "${key}" for the pages the app frames.`);
+      throw new Error(`The app's settings set no address "${key}" for the pages the app frames.`);
     }
     return value;
   });
@@ -101,16 +86,15 @@ export function contentSecurityPolicy(
 }
 
 /**
- * The policy of the app as configured: framing the pages `src/app/app-settings.ts` names (or
- * `addresses`) and calling the origin of the backend a release build is made for, or only its own
- * origin when `backendOrigin` is null. The server's header and the built page's meta element both come
- * from here, so they cannot drift apart.
+ * The policy of the app as configured: framing the pages the app shows in frames (or `addresses`)
+ * and calling the origin of the backend a release build is made for, or only its own origin when
+ * `backendOrigin` is null. The server's header and the built page's meta element both come from
+ * here, so they cannot drift apart.
  */
-export async function appContentSecurityPolicy(
+export function appContentSecurityPolicy(
   backendOrigin: string | null,
   delivery: PolicyDelivery,
-  addresses?: readonly string[],
-): Promise<string> {
-  const frameOrigins = originsOf(addresses ?? (await framedAddresses()));
-  return contentSecurityPolicy({ frameOrigins, backendOrigin }, delivery);
+  addresses: readonly string[] = framedAddresses(),
+): string {
+  return contentSecurityPolicy({ frameOrigins: originsOf(addresses), backendOrigin }, delivery);
 }
