@@ -128,6 +128,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Type-aware rules for all TypeScript; each file is checked in the tsconfig that includes it.
+    files: ['**/*.ts'],
+    extends: [tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: {
+        projectService: {
+          // The two tool configurations at the root sit in no root tsconfig; both are Node code.
+          allowDefaultProject: ['capacitor.config.ts', 'playwright.config.ts'],
+          defaultProject: 'e2e/tsconfig.json',
+        },
+        tsconfigRootDir: __dirname,
+      },
+    },
+  },
+  {
     files: ['src/**/*.ts', 'bench/**/*.ts'],
     extends: [angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
@@ -163,7 +178,7 @@ module.exports = defineConfig([
     extends: [eslint.configs.recommended],
     languageOptions: {
       sourceType: 'commonjs',
-      globals: { require: 'readonly', module: 'writable' },
+      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' },
     },
   },
   prettier,

@@ -76,7 +76,7 @@ function updateWorkerHash(appDir: string, url: string, content: string): void {
   const manifestFile = join(appDir, 'ngsw.json');
   let manifest: { hashTable: Record<string, string> };
   try {
-    manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+    manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as typeof manifest;
   } catch {
     return; // a build without the worker
   }

@@ -112,7 +112,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const headersTimeout = Math.min(limits.headersTimeout, limits.requestTimeout);
   const app = Fastify({
     logger: false,
-    frameworkErrors: answerError,
+    // What it returns is dropped: the answer is sent by then.
+    frameworkErrors: (error, request, reply) => void answerError(error, request, reply),
     clientErrorHandler: clientErrorAnswer(options.behindTls ?? false),
     // A proxy may send the whole address (`GET http://host/backend/...`); it is routed, and
     // given its headers, by its path, as the same request in the usual form would be.
@@ -141,6 +142,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.server.maxConnections = limits.maxConnections;
   capConnectionsPerClient(app.server, limits.maxConnectionsPerClient, trustProxy);
   app.setErrorHandler(answerError);
+  // eslint-disable-next-line @typescript-eslint/require-await -- Fastify waits on an async hook, and reports a throw from close as its failure
   app.addHook('onClose', async () => referrals.close());
   try {
     const log = options.log;
