@@ -128,16 +128,19 @@ module.exports = defineConfig([
     },
   },
   {
-    // Type-aware rules for all TypeScript; each file is checked in the tsconfig that includes it.
+    // Type-aware rules for all TypeScript. Each file is checked in the first of these programs
+    // that holds it, by its include or through an import (the root tool configurations, folders
+    // shared by the app, the server and the tests), so a new folder needs no entry here.
     files: ['**/*.ts'],
     extends: [tseslint.configs.recommendedTypeChecked],
     languageOptions: {
       parserOptions: {
-        projectService: {
-          // The two tool configurations at the root sit in no root tsconfig; both are Node code.
-          allowDefaultProject: ['capacitor.config.ts', 'playwright.config.ts'],
-          defaultProject: 'e2e/tsconfig.json',
-        },
+        project: [
+          'tsconfig.app.json',
+          'tsconfig.spec.json',
+          '*/tsconfig.json',
+          'bench/*/tsconfig.json',
+        ],
         tsconfigRootDir: __dirname,
       },
     },
