@@ -128,19 +128,18 @@ module.exports = defineConfig([
     },
   },
   {
-    // Type-aware rules for all TypeScript. Each file is checked in the first of these programs
-    // that holds it, by its include or through an import (the root tool configurations, folders
-    // shared by the app, the server and the tests), so a new folder needs no entry here.
+    // Type-aware rules for all TypeScript. Each file is checked in the program of the nearest
+    // tsconfig.json that includes it (the root one stands for the app's and the unit tests'), so a
+    // new folder needs a tsconfig.json of its own or a place in one of those includes.
     files: ['**/*.ts'],
     extends: [tseslint.configs.recommendedTypeChecked],
     languageOptions: {
       parserOptions: {
-        project: [
-          'tsconfig.app.json',
-          'tsconfig.spec.json',
-          '*/tsconfig.json',
-          'bench/*/tsconfig.json',
-        ],
+        projectService: {
+          // The two tool configurations at the root sit in no root tsconfig; both are Node code.
+          allowDefaultProject: ['capacitor.config.ts', 'playwright.config.ts'],
+          defaultProject: 'e2e/tsconfig.json',
+        },
         tsconfigRootDir: __dirname,
       },
     },
