@@ -128,6 +128,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // Type-aware rules for all TypeScript. Each file is checked in the program of the nearest
+    // tsconfig.json that includes it (the root one stands for the app's and the unit tests'), so a
+    // new folder needs a tsconfig.json of its own or a place in one of those includes.
+    files: ['**/*.ts'],
+    extends: [tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: {
+        projectService: {
+          // The two tool configurations at the root sit in no root tsconfig; both are Node code.
+          allowDefaultProject: ['capacitor.config.ts', 'playwright.config.ts'],
+          defaultProject: 'e2e/tsconfig.json',
+        },
+        tsconfigRootDir: __dirname,
+      },
+    },
+  },
+  {
     files: ['src/**/*.ts', 'bench/**/*.ts'],
     extends: [angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
@@ -199,7 +216,7 @@ module.exports = defineConfig([
     extends: [eslint.configs.recommended],
     languageOptions: {
       sourceType: 'commonjs',
-      globals: { require: 'readonly', module: 'writable' },
+      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' },
     },
   },
   prettier,

@@ -48,7 +48,7 @@ async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
     await page.keyboard.press('Tab');
     if (await target.evaluate((element) => element.matches(':focus-within'))) return;
   }
-  throw new Error(`${limit} presses of Tab never reached ${target}`);
+  throw new Error(`${limit} presses of Tab never reached ${target.toString()}`);
 }
 
 const holdsFocus = (target: Locator) =>
@@ -78,7 +78,7 @@ function showsFocusRing(page: Page): Promise<boolean> {
 /** Tabs to `target`, checks its focus ring and operates it with `key`. */
 async function operate(page: Page, target: Locator, key: 'Enter' | 'Space'): Promise<void> {
   await tabTo(page, target);
-  expect(await showsFocusRing(page), `focus ring on ${target}`).toBe(true);
+  expect(await showsFocusRing(page), `focus ring on ${target.toString()}`).toBe(true);
   await page.keyboard.press(key);
 }
 

@@ -8,7 +8,7 @@ import { expect, expectScreen, menuSettles, pressBackButton, test } from './supp
 const screen = 'app-approved-institutions-page';
 
 const content = <T>(file: string): T =>
-  JSON.parse(readFileSync(join(__dirname, '../server/content', file), 'utf8'));
+  JSON.parse(readFileSync(join(__dirname, '../server/content', file), 'utf8')) as T;
 const natures = content<{ data: { nature_of_operation: string } }[]>(
   'natures-of-operation.json',
 ).map((n) => n.data.nature_of_operation);

@@ -15,7 +15,7 @@ interface LicenseeData {
   license_number: string;
 }
 const content = <T>(file: string): T =>
-  JSON.parse(readFileSync(join(__dirname, '../server/content', file), 'utf8'));
+  JSON.parse(readFileSync(join(__dirname, '../server/content', file), 'utf8')) as T;
 const categories = content<{ data: { type: string } }[]>('institution-types.json').map(
   (c) => c.data.type,
 );

@@ -191,7 +191,7 @@ test.describe('contact us', () => {
     const backups = card.getByRole('link');
     await expect(backups).toHaveCount(3);
     const lines = await backups.evaluateAll((links) =>
-      links.map((link) => ({ shown: link.textContent!.trim(), href: link.getAttribute('href')! })),
+      links.map((link) => ({ shown: link.textContent.trim(), href: link.getAttribute('href')! })),
     );
     for (const { shown, href } of lines) {
       expect(shown).toMatch(/^\+?\d+( \d+)+$/);

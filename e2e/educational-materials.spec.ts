@@ -128,7 +128,7 @@ test.describe('educational materials', () => {
     expect(window.url()).toBe(
       `http://127.0.0.1:${new URL(page.url()).port}${filesBase}${documents[0].item_file}`,
     );
-    expect(await window.evaluate(() => window.opener)).toBeNull();
+    expect(await window.evaluate((): unknown => globalThis.opener)).toBeNull();
     await window.close();
     await expectScreen(page, '/educational-materials', screen);
   });

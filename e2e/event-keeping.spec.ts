@@ -28,7 +28,7 @@ async function addToCalendar(page: Page, title: string): Promise<[Download, stri
   const saved = page.waitForEvent('download');
   await page.getByRole('button', { name: `Add ${title} to calendar`, exact: true }).click();
   const download = await saved;
-  return [download, await readFile((await download.path())!, 'utf8')];
+  return [download, await readFile(await download.path(), 'utf8')];
 }
 
 /** The file's content lines, unfolded as a calendar reads them. */

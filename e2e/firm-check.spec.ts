@@ -10,7 +10,7 @@ const screen = 'app-approved-licensees-page';
 const shown = `${screen}.ion-page:not(.ion-page-hidden)`;
 
 const content = <T>(file: string): T =>
-  JSON.parse(readFileSync(join(__dirname, '../server/content', file), 'utf8'));
+  JSON.parse(readFileSync(join(__dirname, '../server/content', file), 'utf8')) as T;
 const natures = content<{ data: { nature_of_operation: string } }[]>(
   'natures-of-operation.json',
 ).map((n) => n.data.nature_of_operation);
@@ -277,8 +277,9 @@ test.describe('firm check in the search view', () => {
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'share', {
         configurable: true,
-        value: async (data: ShareData) => {
+        value: (data: ShareData) => {
           (window as unknown as { shared: ShareData[] }).shared.push(data);
+          return Promise.resolve();
         },
       });
       (window as unknown as { shared: ShareData[] }).shared = [];

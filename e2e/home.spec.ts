@@ -78,7 +78,7 @@ async function chooseCalendar(page: Page) {
 async function calendarCells(page: Page): Promise<string[]> {
   return page.locator(`${home} td.calendar-day`).evaluateAll((cells) =>
     cells.map((cell) => {
-      const day = cell.querySelector('.day-number')!.textContent!.trim();
+      const day = cell.querySelector('.day-number')!.textContent.trim();
       const shown = cell.classList.contains('outside-month') ? `(${day})` : day;
       return (
         shown +
@@ -230,10 +230,10 @@ test.describe('upcoming events', () => {
     const rows = await eventRows(page).evaluateAll((items) =>
       items.map((item) => ({
         badge: [...item.querySelectorAll('.date-badge span')].map((span) =>
-          span.textContent!.trim(),
+          span.textContent.trim(),
         ),
-        title: item.querySelector('.event-title')!.textContent!.trim(),
-        when: item.querySelector('.event-when')!.textContent!.replace(/\s+/g, ' ').trim(),
+        title: item.querySelector('.event-title')!.textContent.trim(),
+        when: item.querySelector('.event-when')!.textContent.replace(/\s+/g, ' ').trim(),
         where: item.querySelector('.event-where')?.textContent!.trim() ?? null,
       })),
     );
@@ -466,8 +466,8 @@ for (const [zone, timezoneId, isoDay] of [
       await openHome(page);
       const lines = await eventRows(page).evaluateAll((items) =>
         items.map((item) => [
-          item.querySelector('.event-title')!.textContent!.trim(),
-          item.querySelector('.event-when')!.textContent!.replace(/\s+/g, ' ').trim(),
+          item.querySelector('.event-title')!.textContent.trim(),
+          item.querySelector('.event-when')!.textContent.replace(/\s+/g, ' ').trim(),
         ]),
       );
       const instantDay =
@@ -682,7 +682,7 @@ test.describe('tiles', () => {
         `${setting('complaintsPortalUrl')}/login`,
       );
       expect(address.searchParams.get('service')).toBe('complaints');
-      expect(await portal.evaluate(() => window.opener)).toBeNull();
+      expect(await portal.evaluate((): unknown => window.opener)).toBeNull();
       await portal.close();
       await expectScreen(page, '/home', home);
       await expect(page.locator(`${home} .calendar-grid`)).toBeVisible();

@@ -217,7 +217,7 @@ test.describe('investment apps', () => {
     const store = await popup;
     await store.waitForLoadState();
     expect(store.url()).toBe(catalogue[3].appStore);
-    expect(await store.evaluate(() => window.opener)).toBeNull();
+    expect(await store.evaluate((): unknown => window.opener)).toBeNull();
     await expectScreen(page, '/investment-apps', screen);
   });
 

@@ -12,9 +12,9 @@ const newsAddress = '**/backend/learn/orvane-alerts.php';
 interface NewsRecord {
   data: { item_name: string; time_recorded: string; item_description: string };
 }
-const backendNews: NewsRecord[] = JSON.parse(
+const backendNews = JSON.parse(
   readFileSync(join(__dirname, '../server/content/latest-news.json'), 'utf8'),
-);
+) as NewsRecord[];
 
 const medium = (text: string) =>
   new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(

@@ -17,9 +17,9 @@ interface AlertRecord {
   important?: unknown;
   read?: unknown;
 }
-const backendAlerts: AlertRecord[] = JSON.parse(
+const backendAlerts = JSON.parse(
   readFileSync(join(__dirname, '../server/content/market-alerts.json'), 'utf8'),
-);
+) as AlertRecord[];
 const isSet = (flag: unknown) =>
   flag !== undefined && flag !== false && flag !== 0 && flag !== null && flag !== '';
 const titlesWhere = (keep: (alert: AlertRecord) => boolean) =>

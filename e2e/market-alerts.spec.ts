@@ -18,9 +18,9 @@ interface AlertRecord {
   important?: unknown;
   read?: unknown;
 }
-const backendAlerts: AlertRecord[] = JSON.parse(
+const backendAlerts = JSON.parse(
   readFileSync(join(__dirname, '../server/content/market-alerts.json'), 'utf8'),
-);
+) as AlertRecord[];
 const isSet = (flag: unknown) =>
   flag !== undefined && flag !== false && flag !== 0 && flag !== null && flag !== '';
 
@@ -301,7 +301,7 @@ test.describe('market alerts', () => {
         ['No date', false, true, 'notifications'],
       ]);
       await expect(rows(page).locator('.alert-date')).toHaveText([
-        ...Array(7).fill('May 14, 2024'),
+        ...Array<string>(7).fill('May 14, 2024'),
         '',
         '',
       ]);

@@ -149,7 +149,7 @@ test.describe('market facts', () => {
       const autoplay = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(element), 'autoplay')!;
       Object.defineProperty(element, 'autoplay', {
         configurable: true,
-        get: () => autoplay.get!.call(element),
+        get: (): unknown => autoplay.get!.call(element),
         set: (value) => {
           marks.setUps++;
           autoplay.set!.call(element, value);

@@ -19,7 +19,7 @@ interface IntermediaryData {
   type: string;
 }
 const content = <T>(file: string): T =>
-  JSON.parse(readFileSync(join(__dirname, '../server/content', file), 'utf8'));
+  JSON.parse(readFileSync(join(__dirname, '../server/content', file), 'utf8')) as T;
 const categories = content<{ data: CategoryData }[]>('intermediary-categories.json').map(
   (c) => c.data,
 );

@@ -107,7 +107,9 @@ test.describe('offline start', () => {
     const href = await page.locator('link[rel=manifest]').getAttribute('href');
     const response = await request.get(new URL(href!, page.url()).href);
     expect(response.headers()['content-type']).toMatch(/^application\/manifest\+json/);
-    const manifest = await response.json();
+    const manifest = (await response.json()) as {
+      icons: { src: string; sizes: string; type: string; purpose: string }[];
+    };
     expect(manifest).toMatchObject({
       name: 'Orvane',
       short_name: 'Orvane',
@@ -115,11 +117,9 @@ test.describe('offline start', () => {
       display: 'standalone',
       start_url: '/home',
     });
-    const sizes = manifest.icons.map(
-      (icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`,
-    );
+    const sizes = manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`);
     expect(sizes).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
-    for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
+    for (const icon of manifest.icons) {
       const file = await request.get(new URL(icon.src, response.url()).href);
       expect(file.status(), icon.src).toBe(200);
       expect(file.headers()['content-type']).toBe(icon.type);

@@ -82,7 +82,7 @@ async function screenLayout(page: Page) {
       children,
     );
   return {
-    header: (await boxes('ion-header'))[0]!,
+    header: (await boxes('ion-header'))[0],
     headerContent: await boxes('ion-header ion-toolbar', true),
     footer: (await boxes('ion-footer'))[0],
     footerContent: await boxes('ion-footer ion-toolbar', true),
@@ -210,9 +210,9 @@ test.describe('safe areas of an edge-to-edge window', () => {
         await expect(page.locator('#first-view a.tile')).toHaveCount(16);
         const logo = await boxes('#first-view .first-view-logo');
         const tiles = await boxes('#first-view a.tile');
-        expect(logo[0]![1]).toBeGreaterThanOrEqual(insets.top);
-        expect(logo[0]![0]).toBeGreaterThanOrEqual(insets.left);
-        expect(Math.min(...tiles.map((tile) => tile[0]!))).toBeGreaterThanOrEqual(insets.left);
+        expect(logo[0][1]).toBeGreaterThanOrEqual(insets.top);
+        expect(logo[0][0]).toBeGreaterThanOrEqual(insets.left);
+        expect(Math.min(...tiles.map((tile) => tile[0]))).toBeGreaterThanOrEqual(insets.left);
         release();
         await expectScreen(page, '/home', 'app-home-page');
         await expect(page.locator('#first-view')).toHaveCount(0);

@@ -89,7 +89,7 @@ try {
     chromeFlags: ['--headless=new', ...chromiumFlags],
   });
   console.log(
-    `\nLighthouse ${require('lighthouse/package.json').version} mobile profile; Orvane on ${orvane.origin}, the minimal app on ${minimal.origin}`,
+    `\nLighthouse ${(require('lighthouse/package.json') as { version: string }).version} mobile profile; Orvane on ${orvane.origin}, the minimal app on ${minimal.origin}`,
   );
   console.log(
     `Load average ${loadavg()
@@ -98,7 +98,7 @@ try {
   );
   const chromePort = chrome.port;
   const lighthouseRuns = await alternating((target) => lighthouseRun(chromePort, target));
-  await chrome.kill();
+  chrome.kill();
   chrome = undefined;
 
   browser = await chromium.launch({ executablePath: chromePath, args: chromiumFlags });
@@ -167,7 +167,7 @@ try {
   console.error(`Lighthouse benchmark: ${error instanceof Error ? error.message : String(error)}`);
   process.exitCode = 1;
 } finally {
-  await chrome?.kill();
+  chrome?.kill();
   await browser?.close();
   stopServers();
 }

@@ -25,7 +25,7 @@ const FIRST_ROUTE = 'home';
 // The weights the first view's text is drawn in: its captions and titles (700) and body text (400).
 const FIRST_VIEW_WEIGHTS = ['400', '700'];
 
-async function writeStartPages(outputPath: string, backendHost: string): Promise<void> {
+function writeStartPages(outputPath: string, backendHost: string): void {
   const appDir = join(outputPath, 'browser');
   const metafile = JSON.parse(
     readFileSync(join(outputPath, 'stats.json'), 'utf8'),
@@ -75,7 +75,7 @@ function updateWorkerHash(appDir: string, url: string, content: string): void {
   const manifestFile = join(appDir, 'ngsw.json');
   let manifest: { hashTable: Record<string, string> };
   try {
-    manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+    manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as typeof manifest;
   } catch {
     return; // a build without the worker
   }
@@ -90,7 +90,9 @@ if (!outputPath) {
   );
   process.exit(2);
 }
-writeStartPages(outputPath, backendHost).catch((error: unknown) => {
+try {
+  writeStartPages(outputPath, backendHost);
+} catch (error: unknown) {
   console.error(`Start pages: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
-});
+}

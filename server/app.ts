@@ -75,7 +75,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const headersTimeout = Math.min(limits.headersTimeout, limits.requestTimeout);
   const app = Fastify({
     logger: false,
-    frameworkErrors: answerError,
+    // What it returns is dropped: the answer is sent by then.
+    frameworkErrors: (error, request, reply) => void answerError(error, request, reply),
     // The address of a request Node could not read may not have been read, so the stricter of the
     // two policies is given.
     clientErrorHandler: clientErrorAnswer({
@@ -109,6 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.server.maxConnections = limits.maxConnections;
   capConnectionsPerClient(app.server, limits.maxConnectionsPerClient, trustProxy);
   app.setErrorHandler(answerError);
+  // eslint-disable-next-line @typescript-eslint/require-await -- Fastify waits on an async hook, and reports a throw from close as its failure
   app.addHook('onClose', async () => referrals.close());
   try {
     const log = options.log;

@@ -221,7 +221,7 @@ async function loadList(
       seen.set(value, index);
     }
   });
-  return Object.freeze(parsed);
+  return Object.freeze<unknown[]>(parsed);
 }
 
 function recordFault(element: unknown, shape: RecordShape, assets: Assets): string | undefined {

@@ -252,7 +252,7 @@ describe('sample content the screens need', () => {
     expect(documents.length).toBeGreaterThan(1);
     for (const item of items.filter((entry) => entry['item_file'] !== undefined)) {
       // The app appends the name as it comes to FILE_API_URL, doubled slash and all.
-      const response = await app.inject(`/backend//admin/views/Files/${item['item_file']}`);
+      const response = await app.inject(`/backend//admin/views/Files/${String(item['item_file'])}`);
       expect(response.statusCode, String(item['item_file'])).toBe(200);
       if (item['item_category_id'] === '3') {
         expect(response.headers['content-type']).toBe('application/pdf');
@@ -344,7 +344,7 @@ describe('query filters', () => {
     const institutions = await filtered[2]!.all();
     expect(institutions.length).toBeGreaterThanOrEqual(12);
     for (const institution of institutions) {
-      expect(institution).toMatchObject({
+      expect(institution).toMatchObject<Record<string, unknown>>({
         company_name: expect.stringMatching(/\S/),
         address: expect.stringMatching(/\S/),
       });
@@ -406,7 +406,7 @@ describe('intermediary logos', () => {
   const logosOf = async (server: FastifyInstance, headers: Record<string, string> = {}) => {
     const response = await intermediaries(server, headers);
     expect(response.statusCode).toBe(200);
-    const elements = response.json() as { data: Data }[];
+    const elements = response.json<{ data: Data }[]>();
     for (const { data } of elements) {
       expect(String(data['url'])).toMatch(/^https:\/\/www\.[a-z]+\.example$/);
     }
@@ -442,7 +442,7 @@ describe('intermediary logos', () => {
         url: backend('learn/licencees2.php'),
         headers: { host: 'evil.example:8230' },
       });
-      const all = (response.json() as { data: Data }[]).map(({ data }) => String(data['logo']));
+      const all = response.json<{ data: Data }[]>().map(({ data }) => String(data['logo']));
       for (const logo of [...filtered, ...all]) {
         expect(logo).toMatch(/^https:\/\/app\.regulator\.example\/backend\/logos\/[\w-]+\.svg$/);
       }

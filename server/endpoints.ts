@@ -93,6 +93,7 @@ const readMethods = ['GET', 'HEAD'];
 const assetCacheControl = 'public, max-age=3600';
 
 /** Registers the endpoints; meant to be registered with the prefix `/backend`. */
+// eslint-disable-next-line @typescript-eslint/require-await -- Fastify tells a plugin without `done` by `async`, and fails the start on its rejection
 export async function backendRoutes(
   app: FastifyInstance,
   options: {
@@ -233,6 +234,6 @@ function queryValue(request: FastifyRequest, key: string): string | undefined {
   const query = request.query;
   if (!isRecord(query)) return undefined;
   const value = query[key];
-  const last = Array.isArray(value) ? value.at(-1) : value;
+  const last: unknown = Array.isArray(value) ? value.at(-1) : value;
   return typeof last === 'string' ? last : undefined;
 }

@@ -307,7 +307,7 @@ describe('a request the server cannot read', () => {
       expect(headers.get('permissions-policy')).toBe(permissionsPolicy);
       expect(headers.get('content-security-policy')).toBe(backendPolicy);
       const answer = JSON.parse(body) as Record<string, unknown>;
-      expect(answer).toEqual({
+      expect(answer).toEqual<Record<string, unknown>>({
         statusCode: status,
         error: expect.any(String),
         message: expect.any(String),

@@ -183,7 +183,7 @@ describe('POST referral/referral.php', () => {
     const response = await server.inject({ method: 'POST', url, headers, payload });
     expect(response.statusCode).toBe(400);
     expect(response.headers['content-type']).toMatch(/^application\/json/);
-    expect(response.json()).toEqual({
+    expect(response.json()).toEqual<Record<string, unknown>>({
       statusCode: 400,
       error: 'Bad Request',
       message: expect.stringMatching(message),
@@ -227,11 +227,9 @@ describe('POST referral/referral.php', () => {
         },
       });
       expect(response.statusCode).toBe(204);
-      expect(response.headers).toMatchObject({
-        'access-control-allow-origin': origin,
-        'access-control-allow-methods': expect.stringContaining('POST'),
-        'access-control-allow-headers': expect.stringMatching(/content-type/i),
-      });
+      expect(response.headers['access-control-allow-origin']).toBe(origin);
+      expect(response.headers['access-control-allow-methods']).toMatch(/POST/);
+      expect(response.headers['access-control-allow-headers']).toMatch(/content-type/i);
     },
   );
 
@@ -277,7 +275,7 @@ describe('POST referral/referral.php', () => {
     expect(limited.statusCode).toBe(429);
     expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
     expect(Number(limited.headers['retry-after'])).toBeLessThanOrEqual(60);
-    expect(limited.json()).toEqual({
+    expect(limited.json()).toEqual<Record<string, unknown>>({
       statusCode: 429,
       error: 'Too Many Requests',
       message: expect.stringMatching(/too many referrals/i),
@@ -445,7 +443,7 @@ async function makeUnwritable(file: string): Promise<(() => Promise<void>) | und
   }
   try {
     execFileSync('chattr', ['+i', file], { stdio: 'ignore' });
-    return async () => void execFileSync('chattr', ['-i', file], { stdio: 'ignore' });
+    return () => Promise.resolve(void execFileSync('chattr', ['-i', file], { stdio: 'ignore' }));
   } catch {
     return undefined;
   }

@@ -90,12 +90,12 @@ export function referralRoutes(
     errorHandler: (error: FastifyError, _request, reply) => {
       const status = error.statusCode ?? 500;
       if (status === 429) {
-        return failure(reply, 429, 'Too many referrals from this client; try again later.');
+        return void failure(reply, 429, 'Too many referrals from this client; try again later.');
       }
       if (status === 503) {
         // Said in one line: it is the operator's to act on, and it repeats until they do.
         console.error(`Orvane server: a referral was refused: ${error.message}`);
-        return failure(reply, 503, 'The referral could not be stored; try again later.');
+        return void failure(reply, 503, 'The referral could not be stored; try again later.');
       }
       if (isStorageFailure(error)) {
         // A write that fails is the operator's to see (a full disk, a file made read-only), once
@@ -103,17 +103,17 @@ export function referralRoutes(
         console.error(
           `Orvane server: a referral could not be stored (${error.code}: ${error.message}).`,
         );
-        return failure(reply, 500, 'The referral could not be stored.');
+        return void failure(reply, 500, 'The referral could not be stored.');
       }
       if (status >= 500) {
         // Anything else is a fault of this server, whose stack is what finds it.
         console.error('Orvane server: a referral could not be stored:', error);
-        return failure(reply, 500, 'The referral could not be stored.');
+        return void failure(reply, 500, 'The referral could not be stored.');
       }
       // Every body that is not a referral gets the same status, whatever the parser found.
       const code = status === 413 ? 413 : 400;
       const text = parserFaults[error.code] ?? 'The body is not valid JSON.';
-      return failure(reply, code, text);
+      return void failure(reply, code, text);
     },
     handler: async (request, reply) => {
       // Fastify would also hand over a text/plain body; the app sends JSON, and a page of

@@ -350,7 +350,7 @@ describe('error answers', () => {
     });
     expect(response.statusCode).toBe(request.status);
     expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
-    const body = response.json() as Record<string, unknown>;
+    const body = response.json<Record<string, unknown>>();
     expect(Object.keys(body).sort()).toEqual(['error', 'message', 'statusCode']);
     expect(body['statusCode']).toBe(request.status);
     expect(response.body).not.toMatch(/FST_|\.env|\.git|%zz|hidden|<html/i);

@@ -5,7 +5,7 @@ export async function rememberCarouselKind(carousel: Locator): Promise<void> {
   await carousel.evaluate((element: HTMLElement & { swiper: object }) => {
     (window as unknown as { carouselPrototype: object }).carouselPrototype = Object.getPrototypeOf(
       element.swiper,
-    );
+    ) as object;
   });
 }
 

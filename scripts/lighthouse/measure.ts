@@ -9,7 +9,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import * as lighthouseConstants from 'lighthouse/core/config/constants.js';
+import * as constants from 'lighthouse/core/config/constants.js';
 
 import {
   CONTENT_MARK,
@@ -25,6 +25,12 @@ import {
   slow4G,
   targets,
 } from './targets.ts';
+
+// The module's declarations name types this program cannot resolve; these are the figures read.
+const lighthouseConstants = constants as unknown as {
+  screenEmulationMetrics: { mobile: { width: number; height: number; deviceScaleFactor: number } };
+  userAgents: { mobile: string };
+};
 
 /** A file of the initial bundle, with its size as it is and compressed. */
 export interface BundleFile {

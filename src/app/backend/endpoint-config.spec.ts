@@ -19,7 +19,7 @@ describe('endpointConfigFor', () => {
 
   it('cannot be changed while the app runs', () => {
     expect(Object.isFrozen(endpointConfig)).toBe(true);
-    for (const address of Object.values(endpointConfig)) {
+    for (const address of Object.values(endpointConfig) as string[]) {
       expect(address.endsWith('/')).toBe(true);
     }
   });

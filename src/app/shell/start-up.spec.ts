@@ -52,7 +52,7 @@ describe('startUp', () => {
     expect(calls).toEqual(['show', `colour ${STATUS_BAR_COLOUR}`, 'hide 1000']);
   });
 
-  it('does nothing until the platform is ready', async () => {
+  it('does nothing until the platform is ready', () => {
     const { platform, calls } = fakePlatform({ ready: new Promise(() => undefined) });
     void startUp(platform);
     vi.advanceTimersByTime(10 * SPLASH_DELAY_MS);

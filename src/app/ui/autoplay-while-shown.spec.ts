@@ -47,7 +47,7 @@ describe('AutoplayWhileShown', () => {
       else if (step === 'toggle') screen.autoplay.toggle();
       else if (step === 'stopped elsewhere') autoplay!.running = false;
       else if (step === 'destroyed') screen.carousel!.swiper!.destroyed = true;
-      else pageEvent(fixture.nativeElement, step);
+      else pageEvent(fixture.nativeElement as HTMLElement, step);
     }
   }
 
@@ -180,7 +180,7 @@ describe('AutoplayWhileShown', () => {
 
   it('stops following the screen once it is destroyed', () => {
     const carousel = build();
-    const host: HTMLElement = fixture.nativeElement;
+    const host = fixture.nativeElement as HTMLElement;
     fixture.destroy();
     pageEvent(host, 'ionViewDidLeave');
     expect(carousel.swiper!.autoplay.stop).not.toHaveBeenCalled();

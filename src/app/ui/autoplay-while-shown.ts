@@ -31,7 +31,7 @@ export class AutoplayWhileShown {
   readonly playing = this.wanted.asReadonly();
 
   constructor(private readonly swiper: () => Swiper | undefined) {
-    const host: HTMLElement = inject(ElementRef).nativeElement;
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const listening = new AbortController();
     host.addEventListener('ionViewDidLeave', () => this.screenLeft(), { signal: listening.signal });
     host.addEventListener('ionViewDidEnter', () => this.screenEntered(), {

@@ -1,15 +1,18 @@
+import type { Mock } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { Notice, shownHeader } from './notice';
 
 describe('Notice', () => {
-  let create: ReturnType<typeof vi.fn>;
+  let create: Mock<
+    (options: NonNullable<Parameters<ToastController['create']>[0]>) => Promise<unknown>
+  >;
   let present: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     present = vi.fn().mockResolvedValue(undefined);
-    create = vi.fn().mockImplementation(async () => ({ present }));
+    create = vi.fn().mockResolvedValue({ present });
     TestBed.configureTestingModule({
       providers: [{ provide: ToastController, useValue: { create } }],
     });

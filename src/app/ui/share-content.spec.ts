@@ -63,7 +63,7 @@ describe('shareFile in a browser', () => {
     const share = vi.fn<(data: ShareData) => Promise<void>>(() => Promise.resolve());
     const outcome = await shareFile(file, environment({ share, canShare: () => true }));
     expect(outcome).toBe('shared');
-    const shared = share.mock.calls[0]![0].files![0]!;
+    const shared = share.mock.calls[0][0].files![0];
     expect([shared.name, shared.type, await shared.text()]).toEqual([
       'event.ics',
       'text/calendar',
@@ -73,9 +73,9 @@ describe('shareFile in a browser', () => {
 
   it('saves it as a download otherwise, and after a refused sheet', async () => {
     const created = vi.fn<(blob: Blob) => string>(() => 'blob:x');
-    const original = window.URL.createObjectURL;
+    const original = Object.getOwnPropertyDescriptor(window.URL, 'createObjectURL');
     window.URL.createObjectURL = created;
-    window.URL.revokeObjectURL ??= () => undefined;
+    if (!Object.hasOwn(window.URL, 'revokeObjectURL')) window.URL.revokeObjectURL = () => undefined;
     const clicks: HTMLAnchorElement[] = [];
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
       this: HTMLAnchorElement,
@@ -94,11 +94,12 @@ describe('shareFile in a browser', () => {
         ['event.ics', 'blob:x'],
         ['event.ics', 'blob:x'],
       ]);
-      expect(await created.mock.calls[0]![0].text()).toBe('BEGIN:VCALENDAR');
+      expect(await created.mock.calls[0][0].text()).toBe('BEGIN:VCALENDAR');
       expect(document.querySelector('a[download]')).toBeNull();
     } finally {
       click.mockRestore();
-      window.URL.createObjectURL = original;
+      if (original) Object.defineProperty(window.URL, 'createObjectURL', original);
+      else Reflect.deleteProperty(window.URL, 'createObjectURL');
     }
   });
 });

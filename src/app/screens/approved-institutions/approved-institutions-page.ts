@@ -150,7 +150,7 @@ export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
   /** The accordion's own record of which section is open. */
   protected sectionChanged(event: CustomEvent<AccordionGroupChangeEventDetail>): void {
     if (event.target !== event.currentTarget) return;
-    const value = event.detail.value;
+    const value: unknown = event.detail.value;
     this.openSection.set(typeof value === 'string' ? value : null);
   }
 

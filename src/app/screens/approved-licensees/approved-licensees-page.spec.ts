@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -21,11 +22,11 @@ const licensee = (name: string, type = 'Fund Managers') => ({
 
 describe('ApprovedLicenseesPage', () => {
   let http: HttpTestingController;
-  let show: ReturnType<typeof vi.fn>;
+  let show: Mock<Notice['show']>;
   let page: ApprovedLicenseesPage;
 
   beforeEach(() => {
-    show = vi.fn().mockResolvedValue(undefined);
+    show = vi.fn<Notice['show']>().mockResolvedValue(undefined);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),

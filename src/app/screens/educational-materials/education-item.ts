@@ -1,3 +1,4 @@
+import { isRecord } from '../../backend/backend-record';
 import { httpAddressOrNull } from '../../backend/outside-address';
 
 /** One item of the investor-education list; only videos and documents are shown here. */
@@ -49,11 +50,6 @@ export function documentWindowAddress(address: string, pageAddress: string): str
 export function educationItemsOf(answer: unknown): EducationItem[] {
   if (!Array.isArray(answer)) return [];
   return answer.filter(
-    (element): element is EducationItem =>
-      typeof element === 'object' &&
-      element !== null &&
-      typeof element.data === 'object' &&
-      element.data !== null &&
-      !Array.isArray(element.data),
+    (element: unknown): element is EducationItem => isRecord(element) && isRecord(element['data']),
   );
 }

@@ -68,11 +68,11 @@ describe('BalanceChart', () => {
 
     expect(element.querySelector('.chart')!.getAttribute('aria-hidden')).toBe('true');
     expect(element.querySelector('svg line.goal')).not.toBeNull();
-    expect(element.querySelector('caption')!.textContent!.trim()).toBe(
+    expect(element.querySelector('caption')!.textContent.trim()).toBe(
       'Balance by month until the goal is reached',
     );
     const rows = [...element.querySelectorAll('tbody tr')].map((row) =>
-      [...row.children].map((cell) => cell.textContent!.trim()),
+      [...row.children].map((cell) => cell.textContent.trim()),
     );
     expect(rows).toEqual([
       ['Now', 'December 2026', '0'],
@@ -80,7 +80,7 @@ describe('BalanceChart', () => {
       ['20', 'Beyond the calendar', expect.stringMatching(/^2.000$/)],
     ]);
     expect(
-      [...element.querySelectorAll('.x-labels span')].map((label) => label.textContent!.trim()),
+      [...element.querySelectorAll('.x-labels span')].map((label) => label.textContent.trim()),
     ).toEqual(['Dec 2026', 'Month 20']);
   });
 });

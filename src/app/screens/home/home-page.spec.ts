@@ -85,7 +85,7 @@ async function click(fixture: ComponentFixture<HomePage>, element: Element | nul
 /** The calendar's cells as "d" for the month shown, "(d)" dimmed, "*" for an event, "!" for today. */
 const cells = (root: HTMLElement) =>
   [...root.querySelectorAll('td.calendar-day')].map((cell) => {
-    const day = cell.querySelector('.day-number')!.textContent!.trim();
+    const day = cell.querySelector('.day-number')!.textContent.trim();
     const shown = cell.classList.contains('outside-month') ? `(${day})` : day;
     return (
       shown +

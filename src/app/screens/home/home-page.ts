@@ -125,7 +125,7 @@ export class HomePage implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly navigation = inject(AppNavigation);
   private readonly notice = inject(Notice);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly document = inject(DOCUMENT);
 
   private readonly baseApiUrl = endpointConfig.BASE_API_URL;

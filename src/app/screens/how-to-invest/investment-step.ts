@@ -1,3 +1,5 @@
+import { isRecord } from '../../backend/backend-record';
+
 /** One step of investing, as the backend's how-to-invest list carries it. */
 export interface InvestmentStep {
   readonly data: {
@@ -13,11 +15,6 @@ export interface InvestmentStep {
 export function investmentStepsOf(answer: unknown): InvestmentStep[] {
   if (!Array.isArray(answer)) return [];
   return answer.filter(
-    (element): element is InvestmentStep =>
-      typeof element === 'object' &&
-      element !== null &&
-      typeof element.data === 'object' &&
-      element.data !== null &&
-      !Array.isArray(element.data),
+    (element: unknown): element is InvestmentStep => isRecord(element) && isRecord(element['data']),
   );
 }

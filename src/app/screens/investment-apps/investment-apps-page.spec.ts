@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -26,7 +27,7 @@ function render() {
 }
 
 describe('InvestmentAppsPage', () => {
-  let open: ReturnType<typeof vi.spyOn>;
+  let open: MockInstance<typeof window.open>;
   beforeEach(() => {
     open = vi.spyOn(window, 'open').mockImplementation(() => null);
   });

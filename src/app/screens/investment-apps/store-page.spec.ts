@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { openStorePage } from './store-page';
 
 type Outcome = 'resolves' | 'rejects' | 'throws';
@@ -17,7 +18,7 @@ function fakes(outcome: Outcome) {
 const url = 'https://play.store.example/store/search?q=kinfold&c=apps';
 
 describe('openStorePage', () => {
-  let warn: ReturnType<typeof vi.spyOn>;
+  let warn: MockInstance<typeof console.warn>;
   beforeEach(() => {
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });

@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
@@ -12,7 +13,9 @@ const address = '/backend/market_alerts/market_alerts.php';
 function render() {
   const show = vi.fn().mockResolvedValue(undefined);
   const present = vi.fn().mockResolvedValue(undefined);
-  const create = vi.fn().mockResolvedValue({ present, querySelector: () => null });
+  const create = vi
+    .fn<(options: NonNullable<Parameters<AlertController['create']>[0]>) => Promise<unknown>>()
+    .mockResolvedValue({ present, querySelector: () => null });
   TestBed.configureTestingModule({
     imports: [MarketAlertsPage],
     providers: [
@@ -31,7 +34,7 @@ function render() {
 }
 
 describe('MarketAlertsPage', () => {
-  let warn: ReturnType<typeof vi.spyOn>;
+  let warn: MockInstance<typeof console.warn>;
   beforeEach(() => {
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });

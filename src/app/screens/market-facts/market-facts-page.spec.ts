@@ -17,7 +17,7 @@ describe('MarketFactsPage', () => {
     TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
     fixture = TestBed.createComponent(MarketFactsPage);
     page = fixture.componentInstance;
-    element = fixture.nativeElement;
+    element = fixture.nativeElement as HTMLElement;
   });
 
   afterEach(() => vi.useRealTimers());

@@ -245,7 +245,7 @@ export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
   /** The accordion's own record of which section is open; the nested explainer's events are not its. */
   protected sectionChanged(event: CustomEvent<AccordionGroupChangeEventDetail>): void {
     if (event.target !== event.currentTarget) return;
-    const value = event.detail.value;
+    const value: unknown = event.detail.value;
     this.openSection.set(typeof value === 'string' ? value : null);
   }
 }

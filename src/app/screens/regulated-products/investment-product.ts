@@ -1,3 +1,5 @@
+import { isRecord } from '../../backend/backend-record';
+
 /** One product the regulator oversees, as the backend's investment-products list carries it. */
 export interface InvestmentProduct {
   readonly data: {
@@ -19,11 +21,7 @@ export function productsFailureMessage(statusText: string): string {
 export function investmentProductsOf(answer: unknown): InvestmentProduct[] {
   if (!Array.isArray(answer)) return [];
   return answer.filter(
-    (element): element is InvestmentProduct =>
-      typeof element === 'object' &&
-      element !== null &&
-      typeof element.data === 'object' &&
-      element.data !== null &&
-      !Array.isArray(element.data),
+    (element: unknown): element is InvestmentProduct =>
+      isRecord(element) && isRecord(element['data']),
   );
 }

@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
@@ -20,7 +21,7 @@ const tip = (title: string) => ({ title, content: `About ${title}.` });
 describe('WeeklyTipsPage', () => {
   let http: HttpTestingController;
   let show: ReturnType<typeof vi.fn>;
-  let warn: ReturnType<typeof vi.spyOn>;
+  let warn: MockInstance<typeof console.warn>;
   let fixture: ComponentFixture<WeeklyTipsPage>;
   let element: HTMLElement;
 
@@ -38,7 +39,7 @@ describe('WeeklyTipsPage', () => {
     });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(WeeklyTipsPage);
-    element = fixture.nativeElement;
+    element = fixture.nativeElement as HTMLElement;
     fixture.detectChanges();
   });
 

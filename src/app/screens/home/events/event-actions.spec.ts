@@ -32,7 +32,10 @@ describe('eventShareContent', () => {
 });
 
 describe('runEventAction', () => {
-  const share = { share: vi.fn(), shareFile: vi.fn() };
+  const share = {
+    share: vi.fn<ShareAction['share']>(),
+    shareFile: vi.fn<ShareAction['shareFile']>(),
+  };
   const injector = Injector.create({ providers: [{ provide: ShareAction, useValue: share }] });
 
   beforeEach(() => {
@@ -43,7 +46,7 @@ describe('runEventAction', () => {
   it('hands the calendar a file of the event, and tells how it went', async () => {
     expect(await runEventAction(injector, 'calendar', clinic)).toBe('downloaded');
     expect(share.share).not.toHaveBeenCalled();
-    const [file] = share.shareFile.mock.calls[0]!;
+    const [file] = share.shareFile.mock.calls[0];
     expect(file).toMatchObject({ fileName: 'investor-clinic.ics', mimeType: 'text/calendar' });
     expect(file.text).toContain('\r\nSUMMARY:Investor Clinic\r\n');
     expect(file.text).toContain('\r\nDTSTART:20270114T140000\r\n');

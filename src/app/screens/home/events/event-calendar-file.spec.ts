@@ -139,7 +139,7 @@ describe('foldLine', () => {
         expect(piece).not.toMatch(/[\ud800-\udfff]/u);
       }
       // Full lines are filled: the next character would not have fitted.
-      expect(octets(pieces[0]!) + octets(character)).toBeGreaterThan(75);
+      expect(octets(pieces[0]) + octets(character)).toBeGreaterThan(75);
       expect(pieces.map((piece, index) => (index > 0 ? piece.slice(1) : piece)).join('')).toBe(
         line,
       );

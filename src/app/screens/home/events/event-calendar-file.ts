@@ -39,8 +39,8 @@ export function clockTimesOf(text: string): ClockTimes | null {
   // "10 - 11:30 AM": a start without its half of the day takes the end's.
   const endHalf = endText === undefined ? undefined : twelveHour.exec(endText)?.[3];
   const start =
-    minutesOf(startText!) ??
-    (endHalf !== undefined && /^\d{1,2}(?:[:.h]\d{2})?$/.test(startText!)
+    minutesOf(startText) ??
+    (endHalf !== undefined && /^\d{1,2}(?:[:.h]\d{2})?$/.test(startText)
       ? minutesOf(`${startText} ${endHalf}m`)
       : null);
   if (start === null) return null;
@@ -55,7 +55,7 @@ function minutesOf(text: string): Minutes | null {
     const hours = Number(halfDay[1]);
     const minutes = halfDay[2] === undefined ? 0 : Number(halfDay[2]);
     if (hours < 1 || hours > 12 || minutes > 59) return null;
-    const afternoon = halfDay[3]!.toLowerCase() === 'p';
+    const afternoon = halfDay[3].toLowerCase() === 'p';
     return ((hours % 12) + (afternoon ? 12 : 0)) * 60 + minutes;
   }
   const fullDay = twentyFourHour.exec(text);

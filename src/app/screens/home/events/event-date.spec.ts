@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { parseEventDate } from './event-date';
 
 // These cases are meant to pass in every time zone; the unit-test run is repeated with TZ set to
@@ -16,7 +17,7 @@ function local(date: Date): string {
 }
 
 describe('parseEventDate', () => {
-  let warn: ReturnType<typeof vi.spyOn>;
+  let warn: MockInstance<typeof console.warn>;
 
   beforeEach(() => {
     warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

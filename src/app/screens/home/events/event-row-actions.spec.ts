@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import { Notice } from '../../../ui/notice';
-import { ShareAction } from '../../../ui/share-content';
+import { ShareAction, type ShareOutcome } from '../../../ui/share-content';
 import { EventRowActions } from './event-row-actions';
 import { UpcomingEvent } from './upcoming-event';
 
@@ -16,7 +16,10 @@ const openDay: UpcomingEvent = { ...clinic, title: 'Open Day', location: null };
 
 // The buttons are compiled without the toolkit: what is tested is what they hand on.
 function setUp(events: readonly UpcomingEvent[]) {
-  const share = { share: vi.fn(), shareFile: vi.fn() };
+  const share = {
+    share: vi.fn<ShareAction['share']>(),
+    shareFile: vi.fn<ShareAction['shareFile']>(),
+  };
   const show = vi.fn().mockResolvedValue(undefined);
   TestBed.configureTestingModule({
     providers: [
@@ -58,7 +61,7 @@ describe('EventRowActions', () => {
       ['Add Clinic to calendar', 'Share Clinic'],
       ['Add Open Day to calendar', 'Share Open Day'],
     ]);
-    expect(rows.map((row) => (row.nativeElement as HTMLElement).textContent!.trim())).toEqual([
+    expect(rows.map((row) => (row.nativeElement as HTMLElement).textContent.trim())).toEqual([
       '',
       '',
     ]);
@@ -82,14 +85,14 @@ describe('EventRowActions', () => {
     share.shareFile.mockResolvedValue('downloaded');
     share.share.mockResolvedValue('copied');
 
-    tap(rows[1]!, 'Add Open Day to calendar');
+    tap(rows[1], 'Add Open Day to calendar');
     await vi.waitFor(() => expect(share.shareFile).toHaveBeenCalledTimes(1));
-    const [file] = share.shareFile.mock.calls[0]!;
+    const [file] = share.shareFile.mock.calls[0];
     expect(file).toMatchObject({ fileName: 'open-day.ics', mimeType: 'text/calendar' });
     expect(file.text).toContain('\r\nSUMMARY:Open Day\r\n');
 
     await vi.waitFor(() => {
-      tap(rows[0]!, 'Share Clinic');
+      tap(rows[0], 'Share Clinic');
       expect(share.share).toHaveBeenCalledTimes(1);
     });
     expect(share.share).toHaveBeenCalledWith({
@@ -102,18 +105,18 @@ describe('EventRowActions', () => {
 
   it('lets other taps go, in any row, while one event is still with the share sheet', async () => {
     const { rows, share } = setUp([clinic, openDay]);
-    let finish: (outcome: string) => void = () => {};
+    let finish: (outcome: ShareOutcome) => void = () => {};
     share.shareFile.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    tap(rows[0]!, 'Add Clinic to calendar');
+    tap(rows[0], 'Add Clinic to calendar');
     await vi.waitFor(() => expect(share.shareFile).toHaveBeenCalledTimes(1));
-    tap(rows[0]!, 'Add Clinic to calendar');
-    tap(rows[1]!, 'Share Open Day');
+    tap(rows[0], 'Add Clinic to calendar');
+    tap(rows[1], 'Share Open Day');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(share.share).not.toHaveBeenCalled();
 
     finish('shared');
     await vi.waitFor(() => {
-      tap(rows[1]!, 'Share Open Day');
+      tap(rows[1], 'Share Open Day');
       expect(share.share).toHaveBeenCalledTimes(1);
     });
     expect(share.shareFile).toHaveBeenCalledTimes(1);

@@ -84,7 +84,7 @@ function firstSet(raw: RawEvent, ...members: string[]): unknown {
 function firstText(raw: RawEvent, ...members: string[]): string | null {
   const value = members
     .map((member) => raw[member])
-    .find((candidate) => isSet(candidate) && isTextLike(candidate));
+    .find((candidate): candidate is string | number => isSet(candidate) && isTextLike(candidate));
   return value === undefined ? null : String(value);
 }
 
