@@ -26,12 +26,13 @@ import { loadFontAwesome } from '../../shell/font-awesome';
 import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
 import {
-  APPROVED_INSTITUTIONS_PATH,
-  ApprovedInstitution,
-  NatureOfOperation,
-  envelopedList,
-} from '../approved-licensees/directory-records';
-import { solidGlyphClasses } from '../approved-licensees/free-glyphs';
+  type ApprovedInstitution,
+  type NatureOfOperation,
+  endpoints,
+} from '../../../../contract/backend';
+import { BackendAnswers } from '../../backend/backend-answers';
+import { envelopedList } from '../../backend/backend-record';
+import { solidGlyphClasses } from '../../ui/free-glyphs';
 
 export const INSTITUTIONS_MESSAGES = {
   failure: 'Something happened. Mind trying again?',
@@ -62,6 +63,7 @@ export const INSTITUTIONS_MESSAGES = {
 })
 export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
   private readonly http = inject(HttpClient);
+  private readonly backend = inject(BackendAnswers);
   private readonly failureToast = inject(FailureToast);
 
   readonly baseApiUrl = endpointConfig.BASE_API_URL;
@@ -98,7 +100,7 @@ export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
   /** Asks for the natures of operation; the banner asks again, with its own failure text. */
   ListApprovedInstitutions(failureMessage: string = INSTITUTIONS_MESSAGES.failure): void {
     this.load.started();
-    this.http.get<unknown>(endpointUrl(this.baseApiUrl, APPROVED_INSTITUTIONS_PATH)).subscribe({
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, endpoints.approvedInstitutions.path)).subscribe({
       next: (answer) => {
         const list = envelopedList<NatureOfOperation>(answer, 'nature_of_operation');
         if (list === null) {
@@ -127,23 +129,16 @@ export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
   }
 
   OpenInstitutions(nature: string): void {
-    const url = endpointUrl(this.baseApiUrl, APPROVED_INSTITUTIONS_PATH, {
-      key: 'nature_of_operation',
-      value: nature,
-    });
-    this.http.get<unknown>(url).subscribe({
-      next: (answer) => {
-        const list = envelopedList<ApprovedInstitution>(answer);
-        if (list === null) {
-          this.presentToast(INSTITUTIONS_MESSAGES.failure);
-          return;
-        }
-        // A section that was closed, or another that was opened, while this answer travelled ignores it.
-        if (this.openSection() !== nature) return;
-        this.institutions.set(list);
-        this.institutionsNature.set(nature);
-      },
-      error: () => this.presentToast(INSTITUTIONS_MESSAGES.failure),
+    const { path, query } = endpoints.approvedInstitutions;
+    this.backend.list<ApprovedInstitution>(path, { key: query, value: nature }).subscribe((list) => {
+      if (list === null) {
+        this.presentToast(INSTITUTIONS_MESSAGES.failure);
+        return;
+      }
+      // A section that was closed, or another that was opened, while this answer travelled ignores it.
+      if (this.openSection() !== nature) return;
+      this.institutions.set(list);
+      this.institutionsNature.set(nature);
     });
   }
 

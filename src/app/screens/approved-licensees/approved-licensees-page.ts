@@ -37,7 +37,7 @@ import {
 
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
-import { textOf } from '../../backend/backend-record';
+import { envelopedList, textOf } from '../../backend/backend-record';
 import { FailureToast } from '../../backend/failure-toast';
 import { ListLoad } from '../../backend/load-failure';
 import { LoadFailureCard } from '../../shell/load-failure-card';
@@ -45,18 +45,14 @@ import { loadFontAwesome } from '../../shell/font-awesome';
 import { IncrementalRows } from '../../shell/incremental-rows';
 import { ScreenHeader } from '../../shell/screen-header';
 import { ShareAction } from '../../shell/share-content';
-import {
-  INSTITUTION_TYPES_PATH,
-  InstitutionType,
-  LICENCEES_PATH,
-  Licensee,
-  envelopedList,
-} from './directory-records';
+import { endpoints } from '../../../../contract/backend';
+import { BackendAnswers } from '../../backend/backend-answers';
+import { InstitutionType, Licensee } from './directory-records';
 import { licenseeShare } from './firm-check';
 import { CheckedListStatus, FirmCheckLists } from './firm-check-lists';
 import { FirmRegisters } from './firm-registers';
 import { FirmWarnings } from './firm-warnings';
-import { solidGlyphClasses } from './free-glyphs';
+import { solidGlyphClasses } from '../../ui/free-glyphs';
 import { filterIndex, searchIndex } from './licensee-search';
 import { MarkedText } from './marked-text';
 
@@ -104,6 +100,7 @@ export const FIRM_CHECK_WAIT_MS = 4000;
 })
 export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   private readonly http = inject(HttpClient);
+  private readonly backend = inject(BackendAnswers);
   private readonly firmLists = inject(FirmCheckLists);
   private readonly destroyRef = inject(DestroyRef);
   private readonly failureToast = inject(FailureToast);
@@ -233,23 +230,17 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   }
 
   openLicencees(category: string): void {
-    const url = endpointUrl(this.baseApiUrl, LICENCEES_PATH, { key: 'type', value: category });
-    this.http.get<unknown>(url).subscribe({
-      next: (answer) => {
-        const list = envelopedList<Licensee>(answer);
-        if (list === null) {
-          this.showToast(LICENSEES_MESSAGES.categoryLicencees);
-          return;
-        }
-        this.licenceesByCategory.update((lists) => new Map(lists).set(category, list));
-      },
-      error: () => this.showToast(LICENSEES_MESSAGES.categoryLicencees),
-    });
+    const { path, query } = endpoints.licencees;
+    this.backend.list<Licensee>(path, { key: query, value: category }).subscribe((list) =>
+      list
+        ? this.licenceesByCategory.update((lists) => new Map(lists).set(category, list))
+        : this.showToast(LICENSEES_MESSAGES.categoryLicencees),
+    );
   }
 
   searchforLicencees(): void {
     this.licenceesLoad.started();
-    this.http.get<unknown>(endpointUrl(this.baseApiUrl, LICENCEES_PATH)).subscribe({
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, endpoints.licencees.path)).subscribe({
       next: (answer) => {
         const list = envelopedList<Licensee>(answer);
         this.licenceesAnswered.set(true);
@@ -284,7 +275,7 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   /** Asks for the licence categories; the failure text depends on the moment that asks. */
   loadCategories(failureMessage: string): void {
     this.categoriesLoad.started();
-    this.http.get<unknown>(endpointUrl(this.baseApiUrl, INSTITUTION_TYPES_PATH)).subscribe({
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, endpoints.institutionTypes.path)).subscribe({
       next: (answer) => {
         const list = envelopedList<InstitutionType>(answer, 'type');
         if (list === null) {

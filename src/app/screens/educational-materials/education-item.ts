@@ -1,3 +1,4 @@
+import { envelopedList } from '../../backend/backend-record';
 import { httpAddressOrNull } from '../../backend/outside-address';
 
 /** One item of the investor-education list; only videos and documents are shown here. */
@@ -47,13 +48,5 @@ export function documentWindowAddress(address: string, pageAddress: string): str
  * is an object, since any other shape could only break the lists that show them.
  */
 export function educationItemsOf(answer: unknown): EducationItem[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter(
-    (element): element is EducationItem =>
-      typeof element === 'object' &&
-      element !== null &&
-      typeof element.data === 'object' &&
-      element.data !== null &&
-      !Array.isArray(element.data),
-  );
+  return envelopedList<EducationItem>(answer) ?? [];
 }

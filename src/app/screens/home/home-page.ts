@@ -44,6 +44,7 @@ import {
 
 import { appSettings } from '../../app-settings';
 import { endpointConfig } from '../../backend/endpoint-config';
+import { endpoints } from '../../../../contract/backend';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { FailureToast } from '../../backend/failure-toast';
 import { ListLoad } from '../../backend/load-failure';
@@ -63,7 +64,7 @@ import {
 import { EventRowActions } from './event-row-actions';
 import { HomeTile, complaintsLoginUrl, homeTiles, tileLabel } from './home-tiles';
 import { tileGlyphs } from './tile-glyphs';
-import { UPCOMING_EVENTS_PATH, UpcomingEvent, upcomingEventsFrom } from './upcoming-event';
+import { UpcomingEvent, upcomingEventsFrom } from './upcoming-event';
 
 export type CalendarView = 'list' | 'calendar';
 
@@ -196,7 +197,7 @@ export class HomePage implements OnInit {
 
   private loadUpcomingEvents(): void {
     this.eventsLoad.started();
-    this.http.get<unknown>(endpointUrl(this.baseApiUrl, UPCOMING_EVENTS_PATH)).subscribe({
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, endpoints.upcomingEvents.path)).subscribe({
       next: (answer) => {
         this.upcomingEvents.set(upcomingEventsFrom(answer));
         this.eventsLoad.succeeded();

@@ -1,3 +1,5 @@
+import { envelopedList } from '../../backend/backend-record';
+
 /** One step of investing, as the backend's how-to-invest list carries it. */
 export interface InvestmentStep {
   readonly data: {
@@ -11,13 +13,5 @@ export interface InvestmentStep {
  * is an object, since any other shape could only break the carousel that shows them.
  */
 export function investmentStepsOf(answer: unknown): InvestmentStep[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter(
-    (element): element is InvestmentStep =>
-      typeof element === 'object' &&
-      element !== null &&
-      typeof element.data === 'object' &&
-      element.data !== null &&
-      !Array.isArray(element.data),
-  );
+  return envelopedList<InvestmentStep>(answer) ?? [];
 }

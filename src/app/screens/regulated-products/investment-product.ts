@@ -1,3 +1,5 @@
+import { envelopedList } from '../../backend/backend-record';
+
 /** One product the regulator oversees, as the backend's investment-products list carries it. */
 export interface InvestmentProduct {
   readonly data: {
@@ -17,13 +19,5 @@ export function productsFailureMessage(statusText: string): string {
  * `data` is an object, since any other shape could only break the panels that show them.
  */
 export function investmentProductsOf(answer: unknown): InvestmentProduct[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter(
-    (element): element is InvestmentProduct =>
-      typeof element === 'object' &&
-      element !== null &&
-      typeof element.data === 'object' &&
-      element.data !== null &&
-      !Array.isArray(element.data),
-  );
+  return envelopedList<InvestmentProduct>(answer) ?? [];
 }
