@@ -56,7 +56,11 @@ export const endpoints: readonly Endpoint[] = [
   {
     path: contract.intermediaries.path,
     content: records.intermediaries,
-    filter: { query: contract.intermediaries.query, field: 'type', among: records.intermediaryCategories },
+    filter: {
+      query: contract.intermediaries.query,
+      field: 'type',
+      among: records.intermediaryCategories,
+    },
   },
   { path: contract.investmentSteps.path, content: records.investmentSteps },
   { path: contract.educationItems.path, content: records.educationItems },

@@ -24,7 +24,11 @@ export const licencees: ContentFile = {
 
 export const naturesOfOperation: ContentFile = {
   file: 'natures-of-operation.json',
-  shape: { envelope: endpoints.approvedInstitutions.envelope, fields: { nature_of_operation: text }, unique: 'nature_of_operation' },
+  shape: {
+    envelope: endpoints.approvedInstitutions.envelope,
+    fields: { nature_of_operation: text },
+    unique: 'nature_of_operation',
+  },
 };
 
 export const approvedInstitutions: ContentFile = {
@@ -37,7 +41,11 @@ export const approvedInstitutions: ContentFile = {
 
 export const intermediaryCategories: ContentFile = {
   file: 'intermediary-categories.json',
-  shape: { envelope: endpoints.investmentCategories.envelope, fields: { type: text, icons: text }, unique: 'type' },
+  shape: {
+    envelope: endpoints.investmentCategories.envelope,
+    fields: { type: text, icons: text },
+    unique: 'type',
+  },
 };
 
 export const intermediaries: ContentFile = {
@@ -85,7 +93,10 @@ export const upcomingEvents: ContentFile = {
 
 export const investmentSteps: ContentFile = {
   file: 'how-to-invest.json',
-  shape: { envelope: endpoints.investmentSteps.envelope, fields: { title: text, description: text } },
+  shape: {
+    envelope: endpoints.investmentSteps.envelope,
+    fields: { title: text, description: text },
+  },
 };
 
 const videoCategory = '2';

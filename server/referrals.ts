@@ -47,7 +47,10 @@ export function intermediaryNames(content: Content): ReadonlySet<string> {
   );
 }
 
-const referralMembers: readonly string[] = ['company_name', 'count'] satisfies readonly (keyof Referral)[];
+const referralMembers: readonly string[] = [
+  'company_name',
+  'count',
+] satisfies readonly (keyof Referral)[];
 
 /** Why a body is not a referral to one of `names`, or nothing when it is one. */
 export function referralFault(body: unknown, names: ReadonlySet<string>): string | undefined {

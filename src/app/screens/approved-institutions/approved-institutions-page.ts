@@ -100,23 +100,25 @@ export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
   /** Asks for the natures of operation; the banner asks again, with its own failure text. */
   ListApprovedInstitutions(failureMessage: string = INSTITUTIONS_MESSAGES.failure): void {
     this.load.started();
-    this.http.get<unknown>(endpointUrl(this.baseApiUrl, endpoints.approvedInstitutions.path)).subscribe({
-      next: (answer) => {
-        const list = envelopedList<NatureOfOperation>(answer, 'nature_of_operation');
-        if (list === null) {
-          this.load.failedWith(new Error('The answer holds no list of natures of operation.'));
+    this.http
+      .get<unknown>(endpointUrl(this.baseApiUrl, endpoints.approvedInstitutions.path))
+      .subscribe({
+        next: (answer) => {
+          const list = envelopedList<NatureOfOperation>(answer, 'nature_of_operation');
+          if (list === null) {
+            this.load.failedWith(new Error('The answer holds no list of natures of operation.'));
+            this.presentToast(failureMessage);
+            return;
+          }
+          this.approved_institutions.set(list);
+          this.data_loaded.set(true);
+          this.load.succeeded();
+        },
+        error: (error: unknown) => {
+          this.load.failedWith(error);
           this.presentToast(failureMessage);
-          return;
-        }
-        this.approved_institutions.set(list);
-        this.data_loaded.set(true);
-        this.load.succeeded();
-      },
-      error: (error: unknown) => {
-        this.load.failedWith(error);
-        this.presentToast(failureMessage);
-      },
-    });
+        },
+      });
   }
 
   protected retryLoad(): void {
@@ -130,16 +132,18 @@ export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
 
   OpenInstitutions(nature: string): void {
     const { path, query } = endpoints.approvedInstitutions;
-    this.backend.list<ApprovedInstitution>(path, { key: query, value: nature }).subscribe((list) => {
-      if (list === null) {
-        this.presentToast(INSTITUTIONS_MESSAGES.failure);
-        return;
-      }
-      // A section that was closed, or another that was opened, while this answer travelled ignores it.
-      if (this.openSection() !== nature) return;
-      this.institutions.set(list);
-      this.institutionsNature.set(nature);
-    });
+    this.backend
+      .list<ApprovedInstitution>(path, { key: query, value: nature })
+      .subscribe((list) => {
+        if (list === null) {
+          this.presentToast(INSTITUTIONS_MESSAGES.failure);
+          return;
+        }
+        // A section that was closed, or another that was opened, while this answer travelled ignores it.
+        if (this.openSection() !== nature) return;
+        this.institutions.set(list);
+        this.institutionsNature.set(nature);
+      });
   }
 
   /** The accordion's own record of which section is open. */

@@ -231,11 +231,13 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
 
   openLicencees(category: string): void {
     const { path, query } = endpoints.licencees;
-    this.backend.list<Licensee>(path, { key: query, value: category }).subscribe((list) =>
-      list
-        ? this.licenceesByCategory.update((lists) => new Map(lists).set(category, list))
-        : this.showToast(LICENSEES_MESSAGES.categoryLicencees),
-    );
+    this.backend
+      .list<Licensee>(path, { key: query, value: category })
+      .subscribe((list) =>
+        list
+          ? this.licenceesByCategory.update((lists) => new Map(lists).set(category, list))
+          : this.showToast(LICENSEES_MESSAGES.categoryLicencees),
+      );
   }
 
   searchforLicencees(): void {
@@ -275,22 +277,24 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   /** Asks for the licence categories; the failure text depends on the moment that asks. */
   loadCategories(failureMessage: string): void {
     this.categoriesLoad.started();
-    this.http.get<unknown>(endpointUrl(this.baseApiUrl, endpoints.institutionTypes.path)).subscribe({
-      next: (answer) => {
-        const list = envelopedList<InstitutionType>(answer, 'type');
-        if (list === null) {
-          this.categoriesLoad.failedWith(new Error('The answer holds no list of categories.'));
+    this.http
+      .get<unknown>(endpointUrl(this.baseApiUrl, endpoints.institutionTypes.path))
+      .subscribe({
+        next: (answer) => {
+          const list = envelopedList<InstitutionType>(answer, 'type');
+          if (list === null) {
+            this.categoriesLoad.failedWith(new Error('The answer holds no list of categories.'));
+            this.showToast(failureMessage);
+          } else {
+            this.licencees.set(list);
+            this.categoriesLoad.succeeded();
+          }
+        },
+        error: (error: unknown) => {
+          this.categoriesLoad.failedWith(error);
           this.showToast(failureMessage);
-        } else {
-          this.licencees.set(list);
-          this.categoriesLoad.succeeded();
-        }
-      },
-      error: (error: unknown) => {
-        this.categoriesLoad.failedWith(error);
-        this.showToast(failureMessage);
-      },
-    });
+        },
+      });
   }
 
   protected retryCategories(): void {

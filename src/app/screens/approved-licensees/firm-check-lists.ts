@@ -136,12 +136,14 @@ export class FirmCheckLists {
         return from(asked).pipe(
           mergeMap(
             (group) =>
-              this.backend.answer(register.membersPath, { key: register.queryKey, value: group }).pipe(
-                map((part) => ({
-                  group,
-                  list: part === undefined ? null : envelopedList<T>(part),
-                })),
-              ),
+              this.backend
+                .answer(register.membersPath, { key: register.queryKey, value: group })
+                .pipe(
+                  map((part) => ({
+                    group,
+                    list: part === undefined ? null : envelopedList<T>(part),
+                  })),
+                ),
             GROUPS_AT_ONCE,
           ),
           toArray(),
