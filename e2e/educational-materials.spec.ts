@@ -5,9 +5,10 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, expectScreen, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
+import { backendPath, endpoints } from './support/backend';
 
 const screen = 'app-educational-materials-page';
-const materialsPath = '/backend/learn/investor-education.php';
+const materialsPath = backendPath(endpoints.educationItems);
 const filesBase = '/backend//admin/views/Files/';
 const failureText = 'Something happened. Mind trying again?';
 const playlist = /^https:\/\/www\.youtube\.com\/embed\/\?listType=user_uploads&list=[\w.-]+$/;

@@ -6,9 +6,10 @@ import type { Page, Route } from '@playwright/test';
 
 import { TileGlyphName, tileGlyphs } from '../src/app/screens/home/tile-glyphs';
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
+import { backendPath, endpoints } from './support/backend';
 
 const home = 'app-home-page';
-const eventsPath = '/backend/upcoming_events/upcoming_events.php';
+const eventsPath = backendPath(endpoints.upcomingEvents);
 const failureText = 'Upcoming events could not be loaded. Please check your connection.';
 
 const appSettingsSource = readFileSync(join(__dirname, '../src/app/app-settings.ts'), 'utf8');

@@ -6,9 +6,10 @@ import type { Page, Route } from '@playwright/test';
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
 import { liveCarousels, swipeToNext, rememberCarouselKind } from './support/carousels';
+import { backendPath, endpoints } from './support/backend';
 
 const screen = 'app-how-to-invest-page';
-const stepsPath = '/backend/learn/how-to-invest.php';
+const stepsPath = backendPath(endpoints.investmentSteps);
 const failureText = 'Failed to load investment tips. Please try again.';
 
 const steps = (

@@ -5,9 +5,10 @@ import type { Page } from '@playwright/test';
 
 import { expect, expectScreen, pressBackButton, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
+import { backendRoute, endpoints } from './support/backend';
 
 const screen = 'app-latest-news-page';
-const newsAddress = '**/backend/learn/orvane-alerts.php';
+const newsAddress = backendRoute(endpoints.latestNews);
 
 interface NewsRecord {
   data: { item_name: string; time_recorded: string; item_description: string };

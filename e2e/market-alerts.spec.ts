@@ -5,9 +5,10 @@ import type { Page } from '@playwright/test';
 
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
+import { backendRoute, endpoints } from './support/backend';
 
 const screen = 'app-market-alerts-page';
-const alertsAddress = '**/backend/market_alerts/market_alerts.php';
+const alertsAddress = backendRoute(endpoints.marketAlerts);
 
 interface AlertRecord {
   title: string;

@@ -5,9 +5,10 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
+import { backendPath, endpoints } from './support/backend';
 
 const screen = 'app-regulated-products-page';
-const productsPath = '/backend/learn/investment-products.php';
+const productsPath = backendPath(endpoints.investmentProducts);
 const failureTail = ' Failed to load investment products. Try again.';
 
 const products = (

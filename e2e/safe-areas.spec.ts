@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, expectScreen, menuSettles, test } from './support/app-test';
+import { backendRoute, endpoints } from './support/backend';
 
 // An edge-to-edge window (Android 15 and later, and iOS) runs under the system's bars; the browser
 // reports their sizes as the safe-area insets, which Chromium can be told to simulate.
@@ -166,7 +167,7 @@ test.describe('safe areas of an edge-to-edge window', () => {
       });
 
       test('a failure toast and the news sheet stay within the insets', async ({ page }) => {
-        await page.route('**/backend/learn/approved-institutions.php', (route) =>
+        await page.route(backendRoute(endpoints.approvedInstitutions), (route) =>
           route.abort('internetdisconnected'),
         );
         await page.goto('/approved-institutions');

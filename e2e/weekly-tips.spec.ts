@@ -6,9 +6,10 @@ import type { Page, Route } from '@playwright/test';
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
 import { liveCarousels, swipeToNext, rememberCarouselKind } from './support/carousels';
+import { backendPath, endpoints } from './support/backend';
 
 const screen = 'app-weekly-tips-page';
-const tipsPath = '/backend/weekly-tips/weekly-tips.php';
+const tipsPath = backendPath(endpoints.weeklyTips);
 const failureText = 'Failed to load weekly tips. Please try again.';
 
 const tips = JSON.parse(
