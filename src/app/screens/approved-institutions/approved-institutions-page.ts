@@ -100,25 +100,24 @@ export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
   /** Asks for the natures of operation; the banner asks again, with its own failure text. */
   ListApprovedInstitutions(failureMessage: string = INSTITUTIONS_MESSAGES.failure): void {
     this.load.started();
-    this.http
-      .get<unknown>(endpointUrl(this.baseApiUrl, endpoints.approvedInstitutions.path))
-      .subscribe({
-        next: (answer) => {
-          const list = envelopedList<NatureOfOperation>(answer, 'nature_of_operation');
-          if (list === null) {
-            this.load.failedWith(new Error('The answer holds no list of natures of operation.'));
-            this.presentToast(failureMessage);
-            return;
-          }
-          this.approved_institutions.set(list);
-          this.data_loaded.set(true);
-          this.load.succeeded();
-        },
-        error: (error: unknown) => {
-          this.load.failedWith(error);
+    const { path } = endpoints.approvedInstitutions;
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, path)).subscribe({
+      next: (answer) => {
+        const list = envelopedList<NatureOfOperation>(answer, 'nature_of_operation');
+        if (list === null) {
+          this.load.failedWith(new Error('The answer holds no list of natures of operation.'));
           this.presentToast(failureMessage);
-        },
-      });
+          return;
+        }
+        this.approved_institutions.set(list);
+        this.data_loaded.set(true);
+        this.load.succeeded();
+      },
+      error: (error: unknown) => {
+        this.load.failedWith(error);
+        this.presentToast(failureMessage);
+      },
+    });
   }
 
   protected retryLoad(): void {

@@ -277,24 +277,23 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   /** Asks for the licence categories; the failure text depends on the moment that asks. */
   loadCategories(failureMessage: string): void {
     this.categoriesLoad.started();
-    this.http
-      .get<unknown>(endpointUrl(this.baseApiUrl, endpoints.institutionTypes.path))
-      .subscribe({
-        next: (answer) => {
-          const list = envelopedList<InstitutionType>(answer, 'type');
-          if (list === null) {
-            this.categoriesLoad.failedWith(new Error('The answer holds no list of categories.'));
-            this.showToast(failureMessage);
-          } else {
-            this.licencees.set(list);
-            this.categoriesLoad.succeeded();
-          }
-        },
-        error: (error: unknown) => {
-          this.categoriesLoad.failedWith(error);
+    const { path } = endpoints.institutionTypes;
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, path)).subscribe({
+      next: (answer) => {
+        const list = envelopedList<InstitutionType>(answer, 'type');
+        if (list === null) {
+          this.categoriesLoad.failedWith(new Error('The answer holds no list of categories.'));
           this.showToast(failureMessage);
-        },
-      });
+        } else {
+          this.licencees.set(list);
+          this.categoriesLoad.succeeded();
+        }
+      },
+      error: (error: unknown) => {
+        this.categoriesLoad.failedWith(error);
+        this.showToast(failureMessage);
+      },
+    });
   }
 
   protected retryCategories(): void {

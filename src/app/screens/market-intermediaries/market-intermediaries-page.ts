@@ -145,24 +145,23 @@ export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
 
   loadCategories(): void {
     this.categoriesLoad.started();
-    this.http
-      .get<unknown>(endpointUrl(this.baseApiUrl, endpoints.investmentCategories.path))
-      .subscribe({
-        next: (answer) => {
-          const list = envelopedList<InvestmentCategory>(answer, 'type');
-          if (list === null) {
-            this.categoriesLoad.failedWith(new Error('The answer holds no list of categories.'));
-            this.showToast(INTERMEDIARIES_MESSAGES.categories);
-          } else {
-            this.invests.set(list);
-            this.categoriesLoad.succeeded();
-          }
-        },
-        error: (error: unknown) => {
-          this.categoriesLoad.failedWith(error);
+    const { path } = endpoints.investmentCategories;
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, path)).subscribe({
+      next: (answer) => {
+        const list = envelopedList<InvestmentCategory>(answer, 'type');
+        if (list === null) {
+          this.categoriesLoad.failedWith(new Error('The answer holds no list of categories.'));
           this.showToast(INTERMEDIARIES_MESSAGES.categories);
-        },
-      });
+        } else {
+          this.invests.set(list);
+          this.categoriesLoad.succeeded();
+        }
+      },
+      error: (error: unknown) => {
+        this.categoriesLoad.failedWith(error);
+        this.showToast(INTERMEDIARIES_MESSAGES.categories);
+      },
+    });
   }
 
   openCategory(category: string): void {
