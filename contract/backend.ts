@@ -107,3 +107,83 @@ export interface Referral {
   readonly company_name: string;
   readonly count: 1;
 }
+
+/** One item of the investor-education list; only videos and documents are shown here. */
+export interface EducationItem {
+  readonly data: {
+    /** "2" a video, "3" a document, "4" a pictorial item; compared as text, so 2 is none of them. */
+    readonly item_category_id: unknown;
+    /** A document's title. */
+    readonly item_name: string;
+    /** A document's file name under the files base, as the backend stores it. */
+    readonly item_file: string;
+    /** A document's short description; empty or missing means none. */
+    readonly description?: string;
+  };
+}
+
+/** One step of investing, as the backend's how-to-invest list carries it. */
+export interface InvestmentStep {
+  readonly data: {
+    readonly title: string;
+    readonly description: string;
+  };
+}
+
+/** One product the regulator oversees, as the backend's investment-products list carries it. */
+export interface InvestmentProduct {
+  readonly data: {
+    /** The panel's header, and the key the accordion tells panels apart by. */
+    readonly product_name: string;
+    readonly product_details: string;
+  };
+}
+
+/** One weekly tip; its fields stand on the element itself, with no `data` around them. */
+export interface WeeklyTip {
+  readonly title: string;
+  readonly content: string;
+}
+
+/** One announcement; the backend wraps its fields in `data`. */
+export interface NewsItem {
+  readonly data: {
+    readonly item_name: string;
+    readonly time_recorded: string;
+    readonly item_description: string;
+  };
+}
+
+/** One alert as the screen shows it; the backend sends its fields on the element itself. */
+export interface MarketAlert {
+  readonly title: string;
+  readonly summary: string;
+  readonly full_content: string;
+  readonly alert_date: string;
+  readonly type: string;
+  readonly important: boolean;
+  /** Whether the user has opened it; only the backend's value when the screen is created. */
+  readonly read: boolean;
+}
+
+/**
+ * The record each element of an endpoint's answer holds, as the app reads it. The events card
+ * reads its answer in several shapes and member names, so its records have no one type.
+ */
+export interface EndpointRecords extends Readonly<
+  Record<Exclude<EndpointName, 'upcomingEvents'>, unknown>
+> {
+  readonly institutionTypes: InstitutionType;
+  readonly licencees: Licensee;
+  /** Without the query a nature of operation, with it an institution of that nature. */
+  readonly approvedInstitutions: NatureOfOperation | ApprovedInstitution;
+  readonly investmentCategories: InvestmentCategory;
+  readonly intermediaries: Intermediary;
+  readonly investmentSteps: InvestmentStep;
+  readonly educationItems: EducationItem;
+  readonly investmentProducts: InvestmentProduct;
+  readonly weeklyTips: WeeklyTip;
+  readonly latestNews: NewsItem;
+  readonly marketAlerts: MarketAlert;
+  readonly referral: Referral;
+}

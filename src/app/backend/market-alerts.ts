@@ -1,16 +1,7 @@
 import { isRecord, isSet, textOf } from './backend-record';
+import type { MarketAlert } from '../../../contract/backend';
 
-/** One alert as the screen shows it; the backend sends its fields on the element itself. */
-export interface MarketAlert {
-  readonly title: string;
-  readonly summary: string;
-  readonly full_content: string;
-  readonly alert_date: string;
-  readonly type: string;
-  readonly important: boolean;
-  /** Whether the user has opened it; only the backend's value when the screen is created. */
-  readonly read: boolean;
-}
+export type { MarketAlert } from '../../../contract/backend';
 
 /** The alerts of an answer, or null when the answer is not a list of them. */
 export function marketAlertsFrom(answer: unknown): MarketAlert[] | null {

@@ -1,19 +1,8 @@
 import { envelopedList } from '../../backend/backend-record';
 import { httpAddressOrNull } from '../../backend/outside-address';
+import type { EducationItem } from '../../../../contract/backend';
 
-/** One item of the investor-education list; only videos and documents are shown here. */
-export interface EducationItem {
-  readonly data: {
-    /** "2" a video, "3" a document, "4" a pictorial item; compared as text, so 2 is none of them. */
-    readonly item_category_id: unknown;
-    /** A document's title. */
-    readonly item_name: string;
-    /** A document's file name under the files base, as the backend stores it. */
-    readonly item_file: string;
-    /** A document's short description; empty or missing means none. */
-    readonly description?: string;
-  };
-}
+export type { EducationItem } from '../../../../contract/backend';
 
 export type EducationCategory = 'videos' | 'documents';
 

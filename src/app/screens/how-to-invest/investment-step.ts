@@ -1,12 +1,7 @@
 import { envelopedList } from '../../backend/backend-record';
+import type { InvestmentStep } from '../../../../contract/backend';
 
-/** One step of investing, as the backend's how-to-invest list carries it. */
-export interface InvestmentStep {
-  readonly data: {
-    readonly title: string;
-    readonly description: string;
-  };
-}
+export type { InvestmentStep } from '../../../../contract/backend';
 
 /**
  * The steps an answer carries: nothing when it is not an array, and only the elements whose `data`
