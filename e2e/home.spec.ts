@@ -6,7 +6,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { TileGlyphName, tileGlyphs } from '../src/app/screens/home/tile-glyphs';
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
-import { backendPath, endpoints } from './support/backend';
+import { backendPath, content, endpoints } from './support/backend';
 
 const home = 'app-home-page';
 const eventsPath = backendPath(endpoints.upcomingEvents);
@@ -21,11 +21,7 @@ const routedPaths = new Set(
   [...routeSource.matchAll(/path:\s*'([^']+)'/g)].map((match) => `/${match[1]}`),
 );
 
-const contentEvents = JSON.parse(
-  readFileSync(join(__dirname, '../server/content/upcoming-events.json'), 'utf8'),
-) as {
-  data: Record<string, string>;
-}[];
+const contentEvents = content<{ data: Record<string, string> }[]>('upcoming-events.json');
 
 const tiles: [string, TileGlyphName, string | null][] = [
   ['Approved Licensees', 'circle-check', '/approved-licensees'],

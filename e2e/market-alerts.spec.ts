@@ -1,11 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
-import { backendRoute, endpoints } from './support/backend';
+import { backendRoute, content, endpoints, isSet } from './support/backend';
 
 const screen = 'app-market-alerts-page';
 const alertsAddress = backendRoute(endpoints.marketAlerts);
@@ -19,11 +16,7 @@ interface AlertRecord {
   important?: unknown;
   read?: unknown;
 }
-const backendAlerts: AlertRecord[] = JSON.parse(
-  readFileSync(join(__dirname, '../server/content/market-alerts.json'), 'utf8'),
-);
-const isSet = (flag: unknown) =>
-  flag !== undefined && flag !== false && flag !== 0 && flag !== null && flag !== '';
+const backendAlerts = content<AlertRecord[]>('market-alerts.json');
 
 const medium = (text: string) =>
   new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(

@@ -3,9 +3,9 @@ import { join } from 'node:path';
 
 import type { Page, Request } from '@playwright/test';
 
-import { type Endpoint, endpoints } from '../../contract/backend';
+import { type Endpoint, endpoints, isSet } from '../../contract/backend';
 
-export { endpoints };
+export { endpoints, isSet };
 
 /** The path the reference backend answers an endpoint at, as `URL.pathname` gives it. */
 export const backendPath = (endpoint: Endpoint): string => `/backend/${endpoint.path}`;
