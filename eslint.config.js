@@ -1,4 +1,6 @@
 // @ts-check
+const fs = require('node:fs');
+const path = require('node:path');
 const eslint = require('@eslint/js');
 const { defineConfig, globalIgnores } = require('eslint/config');
 const tseslint = require('typescript-eslint');
@@ -101,6 +103,36 @@ const namingConvention = [
     format: null,
   },
 ];
+
+/**
+ * The layout's import rules. A screen takes what it shares with others from `src/app/backend/` or
+ * `src/app/ui/`, never from another screen, so each can change or go on its own. From a file `depth`
+ * folders below its screen's folder, a relative path that climbs exactly `depth + 1` folders and goes
+ * down again lands in a screen's folder; only its own is allowed.
+ */
+const screensDir = path.join(__dirname, 'src/app/screens');
+const screenImportRules = fs
+  .readdirSync(screensDir, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .flatMap(({ name }) =>
+    [0, 1, 2, 3].map((depth) => ({
+      files: [`src/app/screens/${name}/${'*/'.repeat(depth)}*.ts`],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                regex: `^(\\.\\./){${depth + 1}}(?!\\.\\./|${name}/)[^/]+/`,
+                message:
+                  'A screen imports no other screen: move what both use to src/app/backend/ or src/app/ui/.',
+              },
+            ],
+          },
+        ],
+      },
+    })),
+  );
 
 /** The globals of the Node.js that runs the linter, which also runs the scripts. */
 const nodeGlobals = Object.fromEntries(
@@ -205,6 +237,22 @@ module.exports = defineConfig([
     rules: {
       // Playwright reads a hook's fixtures from its first parameter's pattern; `{}` asks for none.
       'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }],
+    },
+  },
+  ...screenImportRules,
+  {
+    // What the app and the backend agree on stands on its own, so both can take it as it is.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          // Its own files may use one another; nothing outside the folder.
+          patterns: [
+            { regex: '^(\\.\\./|/)', message: 'contract/ imports nothing of the project.' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,14 +1,18 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page, Request, Route } from '@playwright/test';
 
-import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
+import {
+  expect,
+  expectScreen,
+  menuSettles,
+  pressBackButton,
+  test,
+  escapeRegExp,
+  toastMessages,
+} from './support/app-test';
+import { backendPath, content, endpoints, recordBackendRequests } from './support/backend';
 
 const screen = 'app-approved-institutions-page';
 
-const content = <T>(file: string): T =>
-  JSON.parse(readFileSync(join(__dirname, '../server/content', file), 'utf8')) as T;
 const natures = content<{ data: { nature_of_operation: string } }[]>(
   'natures-of-operation.json',
 ).map((n) => n.data.nature_of_operation);
@@ -18,17 +22,9 @@ const institutions = content<
 const namesOf = (nature: string) =>
   institutions.filter((i) => i.nature_of_operation === nature).map((i) => i.company_name);
 
-const naturesPath = '/backend/learn/approved-institutions.php';
+const naturesPath = backendPath(endpoints.approvedInstitutions);
 const failureText = 'Something happened. Mind trying again?';
 const bannerFailureText = 'Failed to load approved institutions. Mind trying again?';
-
-function recordBackendRequests(page: Page): Request[] {
-  const requests: Request[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/backend/')) requests.push(request);
-  });
-  return requests;
-}
 
 const sent = (requests: Request[], query = '') =>
   requests.filter((request) => {
@@ -37,7 +33,7 @@ const sent = (requests: Request[], query = '') =>
   }).length;
 
 const encoded = (nature: string) => `?nature_of_operation=${encodeURIComponent(nature)}`;
-const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+const exactly = (text: string) => new RegExp(`^${escapeRegExp(text)}$`);
 const section = (page: Page, nature: string) =>
   page
     .locator(`${screen} ion-accordion`)
@@ -45,8 +41,6 @@ const section = (page: Page, nature: string) =>
 const header = (page: Page, nature: string) =>
   section(page, nature).locator('ion-item[slot=header]');
 const shownNames = (page: Page, nature: string) => section(page, nature).locator('ion-card-title');
-const toastMessages = (page: Page) => page.locator('ion-toast .toast-message');
-
 test.describe('approved institutions', () => {
   test('shows its header, the banner and one closed section per nature of operation', async ({
     page,

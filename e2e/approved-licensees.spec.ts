@@ -1,9 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page, Request, Route } from '@playwright/test';
 
-import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
+import {
+  expect,
+  expectScreen,
+  menuSettles,
+  pressBackButton,
+  test,
+  escapeRegExp,
+  toastMessages,
+} from './support/app-test';
+import { backendPath, content, endpoints, recordBackendRequests } from './support/backend';
 
 const screen = 'app-approved-licensees-page';
 const home = 'app-home-page';
@@ -14,8 +20,6 @@ interface LicenseeData {
   address: string;
   license_number: string;
 }
-const content = <T>(file: string): T =>
-  JSON.parse(readFileSync(join(__dirname, '../server/content', file), 'utf8')) as T;
 const categories = content<{ data: { type: string } }[]>('institution-types.json').map(
   (c) => c.data.type,
 );
@@ -34,18 +38,10 @@ const texts = {
   category: 'Something happened. Mind trying again?',
 };
 
-const categoriesPath = '/backend/learn/institution-type.php';
-const licenseesPath = '/backend/learn/licencees.php';
+const categoriesPath = backendPath(endpoints.institutionTypes);
+const licenseesPath = backendPath(endpoints.licencees);
 
 /** Backend requests of the page, as sent, from now on. */
-function recordBackendRequests(page: Page): Request[] {
-  const requests: Request[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/backend/')) requests.push(request);
-  });
-  return requests;
-}
-
 const sent = (requests: Request[], path: string, query = '') =>
   requests.filter((request) => {
     const url = new URL(request.url());
@@ -55,17 +51,11 @@ const sent = (requests: Request[], path: string, query = '') =>
 const panelHeading = (page: Page, name: string) =>
   page
     .locator(`${screen} .panel-heading`)
-    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${escape(name)}$`) }) });
+    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${escapeRegExp(name)}$`) }) });
 
 /** The cards of the expanded panel whose heading is `name`. */
 const panelCards = (page: Page, name: string) =>
   page.locator(`${screen} .panel-heading:has(ion-label:text-is("${name}")) + .panel-body ion-card`);
-
-const toastMessages = (page: Page) => page.locator('ion-toast .toast-message');
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
 
 /** A route handler that holds every request it gets until `release` is called with an answer. */
 function holdRequests() {
@@ -84,7 +74,7 @@ function holdRequests() {
 async function chooseFromMenu(page: Page, isMobile: boolean, title: string) {
   const row = page
     .locator('ion-menu ion-item')
-    .filter({ hasText: new RegExp(`^\\s*${escape(title)}\\s*$`) });
+    .filter({ hasText: new RegExp(`^\\s*${escapeRegExp(title)}\\s*$`) });
   if (!isMobile) return row.click();
   await menuSettles(page, 'ionDidOpen', () =>
     page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.open()),

@@ -1,13 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page, Route } from '@playwright/test';
 
 import { expect, expectScreen, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
+import { backendPath, content, endpoints } from './support/backend';
 
 const screen = 'app-educational-materials-page';
-const materialsPath = '/backend/learn/investor-education.php';
+const materialsPath = backendPath(endpoints.educationItems);
 const filesBase = '/backend//admin/views/Files/';
 const failureText = 'Something happened. Mind trying again?';
 const playlist = /^https:\/\/www\.youtube\.com\/embed\/\?listType=user_uploads&list=[\w.-]+$/;
@@ -15,9 +13,7 @@ const playlist = /^https:\/\/www\.youtube\.com\/embed\/\?listType=user_uploads&l
 interface Item {
   data: { item_category_id: unknown; item_name?: string; item_file?: string; description?: string };
 }
-const items = JSON.parse(
-  readFileSync(join(__dirname, '../server/content/investor-education.json'), 'utf8'),
-) as Item[];
+const items = content<Item[]>('investor-education.json');
 const documents = items
   .filter((item) => item.data.item_category_id === '3')
   .map((item) => item.data);

@@ -4,9 +4,10 @@ import type { Download, Page } from '@playwright/test';
 
 import { accessibilityFindings } from './support/axe';
 import { expect, expectScreen, test } from './support/app-test';
+import { backendPath, endpoints } from './support/backend';
 
 const home = 'app-home-page';
-const eventsPath = '/backend/upcoming_events/upcoming_events.php';
+const eventsPath = backendPath(endpoints.upcomingEvents);
 
 const eventRows = (page: Page) => page.locator(`${home} ion-item.event`);
 const toastMessage = (page: Page) => page.locator('ion-toast .toast-message');

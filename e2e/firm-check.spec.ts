@@ -1,16 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page, Request } from '@playwright/test';
 
 import { expect, expectScreen, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
+import { backendPath, content, endpoints, recordBackendRequests } from './support/backend';
 
 const screen = 'app-approved-licensees-page';
 const shown = `${screen}.ion-page:not(.ion-page-hidden)`;
 
-const content = <T>(file: string): T =>
-  JSON.parse(readFileSync(join(__dirname, '../server/content', file), 'utf8')) as T;
 const natures = content<{ data: { nature_of_operation: string } }[]>(
   'natures-of-operation.json',
 ).map((n) => n.data.nature_of_operation);
@@ -25,26 +21,18 @@ const licenseesNamed = (word: string) =>
   ).length;
 
 const paths = {
-  alerts: '/backend/market_alerts/market_alerts.php',
-  institutions: '/backend/learn/approved-institutions.php',
-  intermediaries: '/backend/learn/licencees2.php',
-  categories: '/backend/learn/institution-type2.php',
-  licensees: '/backend/learn/licencees.php',
-  referral: '/backend/referral/referral.php',
+  alerts: backendPath(endpoints.marketAlerts),
+  institutions: backendPath(endpoints.approvedInstitutions),
+  intermediaries: backendPath(endpoints.intermediaries),
+  categories: backendPath(endpoints.investmentCategories),
+  licensees: backendPath(endpoints.licencees),
+  referral: backendPath(endpoints.referral),
 };
 
 const notListedText =
   "Nothing on Orvane's lists of approved licensees, approved institutions and market intermediaries " +
   'matches “Zephyr Gold Capital”. A firm that is not on these lists is not licensed or approved by ' +
   'Orvane. Do not send it money.';
-
-function recordBackendRequests(page: Page): Request[] {
-  const requests: Request[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/backend/')) requests.push(request);
-  });
-  return requests;
-}
 
 /** How many requests went to `path`: with no query, or with any query when `query` is true. */
 const sent = (requests: Request[], path: string, query = false) =>

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, expectScreen, test } from './support/app-test';
+import { backendRoute, endpoints } from './support/backend';
 
 const home = 'app-home-page';
 
@@ -230,7 +231,7 @@ test.describe('a shared link to the firm check', () => {
       };
       requestAnimationFrame(look);
     });
-    await page.route('**/backend/market_alerts/market_alerts.php', async (route) => {
+    await page.route(backendRoute(endpoints.marketAlerts), async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });

@@ -7,9 +7,10 @@ import type { Page, Route } from '@playwright/test';
 import { framedPages } from '../contract/framed-pages';
 import { TileGlyphName, tileGlyphs } from '../src/app/screens/home/tile-glyphs';
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
+import { backendPath, content, endpoints } from './support/backend';
 
 const home = 'app-home-page';
-const eventsPath = '/backend/upcoming_events/upcoming_events.php';
+const eventsPath = backendPath(endpoints.upcomingEvents);
 const failureText = 'Upcoming events could not be loaded. Please check your connection.';
 
 const appSettingsSource = readFileSync(join(__dirname, '../src/app/app-settings.ts'), 'utf8');
@@ -21,11 +22,7 @@ const routedPaths = new Set(
   [...routeSource.matchAll(/path:\s*'([^']+)'/g)].map((match) => `/${match[1]}`),
 );
 
-const contentEvents = JSON.parse(
-  readFileSync(join(__dirname, '../server/content/upcoming-events.json'), 'utf8'),
-) as {
-  data: Record<string, string>;
-}[];
+const contentEvents = content<{ data: Record<string, string> }[]>('upcoming-events.json');
 
 const tiles: [string, TileGlyphName, string | null][] = [
   ['Approved Licensees', 'circle-check', '/approved-licensees'],

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, expectScreen, pressBackButton, test } from './support/app-test';
+import { type Endpoint as BackendEndpoint, endpoints as contract } from '../contract/backend';
 
 /**
  * Every GET the app sends, answered with what a broken or hostile backend could send. A screen
@@ -29,55 +30,54 @@ interface Endpoint {
   readonly sentBy?: string;
 }
 
+/** The endpoint's request without its query key, and with it. */
+const plain = ({ path, envelope }: BackendEndpoint) => ({ path, enveloped: envelope });
+const queried = (endpoint: BackendEndpoint & { readonly query: string }) => ({
+  ...plain(endpoint),
+  query: endpoint.query,
+});
+
 const endpoints: readonly Endpoint[] = [
   {
-    path: 'upcoming_events/upcoming_events.php',
+    ...plain(contract.upcomingEvents),
     route: '/home',
     screen: home,
-    enveloped: true,
     failure: { toast: 'Upcoming events could not be loaded. Please check your connection.' },
   },
   {
-    path: 'learn/institution-type.php',
+    ...plain(contract.institutionTypes),
     route: '/approved-licensees',
     screen: 'app-approved-licensees-page',
     tile: 'Approved Licensees',
-    enveloped: true,
     failure: { toast: 'Failed to load approved institutions. Mind trying again?' },
   },
   {
-    path: 'learn/licencees.php',
+    ...plain(contract.licencees),
     route: '/approved-licensees',
     screen: 'app-approved-licensees-page',
     tile: 'Approved Licensees',
-    enveloped: true,
     failure: { toast: 'Failed to load licencees. Mind trying again?' },
   },
   {
-    path: 'learn/licencees.php',
-    query: 'type',
+    ...queried(contract.licencees),
     route: '/approved-licensees',
     screen: 'app-approved-licensees-page',
     tile: 'Approved Licensees',
-    enveloped: true,
     open: (page) => page.locator('app-approved-licensees-page .panel-heading').first().click(),
     failure: { toast: 'Something happened. Mind trying again?' },
   },
   {
-    path: 'learn/approved-institutions.php',
+    ...plain(contract.approvedInstitutions),
     route: '/approved-institutions',
     screen: 'app-approved-institutions-page',
     tile: 'Approved Institutions',
-    enveloped: true,
     failure: { toast: 'Something happened. Mind trying again?' },
   },
   {
-    path: 'learn/approved-institutions.php',
-    query: 'nature_of_operation',
+    ...queried(contract.approvedInstitutions),
     route: '/approved-institutions',
     screen: 'app-approved-institutions-page',
     tile: 'Approved Institutions',
-    enveloped: true,
     open: (page) =>
       page
         .locator('app-approved-institutions-page ion-accordion ion-item[slot=header]')
@@ -86,20 +86,17 @@ const endpoints: readonly Endpoint[] = [
     failure: { toast: 'Something happened. Mind trying again?' },
   },
   {
-    path: 'learn/institution-type2.php',
+    ...plain(contract.investmentCategories),
     route: '/market-intermediaries',
     screen: 'app-market-intermediaries-page',
     tile: 'Market Intermediaries',
-    enveloped: true,
     failure: { toast: 'Failed to load investment categories' },
   },
   {
-    path: 'learn/licencees2.php',
-    query: 'type',
+    ...queried(contract.intermediaries),
     route: '/market-intermediaries',
     screen: 'app-market-intermediaries-page',
     tile: 'Market Intermediaries',
-    enveloped: true,
     open: (page) =>
       page
         .locator('app-market-intermediaries-page ion-accordion > ion-item[slot=header]')
@@ -108,83 +105,70 @@ const endpoints: readonly Endpoint[] = [
     failure: { toast: 'Failed to load institutions' },
   },
   {
-    path: 'learn/how-to-invest.php',
+    ...plain(contract.investmentSteps),
     route: '/how-to-invest',
     screen: 'app-how-to-invest-page',
     tile: 'ABCs of Investing',
-    enveloped: true,
     failure: { toast: 'Failed to load investment tips. Please try again.' },
   },
   {
-    path: 'learn/investor-education.php',
+    ...plain(contract.educationItems),
     route: '/educational-materials',
     screen: 'app-educational-materials-page',
     tile: 'Educational Materials',
-    enveloped: true,
     failure: { toast: 'Something happened. Mind trying again?' },
   },
   {
-    path: 'learn/investment-products.php',
+    ...plain(contract.investmentProducts),
     route: '/regulated-products',
     screen: 'app-regulated-products-page',
     tile: 'Regulated Products',
-    enveloped: true,
     failure: { toast: 'Failed to load investment products. Try again.' },
   },
   {
-    path: 'weekly-tips/weekly-tips.php',
+    ...plain(contract.weeklyTips),
     route: '/weekly-tips',
     screen: 'app-weekly-tips-page',
     tile: 'Weekly Tips',
-    enveloped: false,
     failure: { errorCard: 'Failed to load weekly tips. Please try again.' },
   },
   {
-    path: 'learn/orvane-alerts.php',
+    ...plain(contract.latestNews),
     route: '/latest-news',
     screen: 'app-latest-news-page',
     tile: 'Latest News',
-    enveloped: true,
     failure: { toast: 'Failed to load news. Mind trying again?' },
   },
   {
-    path: 'market_alerts/market_alerts.php',
+    ...plain(contract.marketAlerts),
     route: '/market-alerts',
     screen: 'app-market-alerts-page',
     tile: 'Market Alerts',
-    enveloped: false,
     failure: { toast: 'Failed to load market alerts. Please try again later.' },
   },
   // The firm check of the approved licensees' Search view asks for these as well.
   ...[
     {
-      path: 'market_alerts/market_alerts.php',
-      enveloped: false,
+      ...plain(contract.marketAlerts),
       errorCard:
         'Market alerts could not be loaded, so this search cannot warn you about firms named in them.',
     },
     {
-      path: 'learn/approved-institutions.php',
-      enveloped: true,
+      ...plain(contract.approvedInstitutions),
       errorCard:
         'Approved institutions could not be loaded in full, so this search may miss some of them.',
     },
     {
-      path: 'learn/approved-institutions.php',
-      query: 'nature_of_operation',
-      enveloped: true,
+      ...queried(contract.approvedInstitutions),
       errorCard:
         'Approved institutions could not be loaded in full, so this search may miss some of them.',
     },
     {
-      path: 'learn/institution-type2.php',
-      enveloped: true,
+      ...plain(contract.investmentCategories),
       errorCard: 'Market intermediaries could not be loaded, so this search may miss some of them.',
     },
     {
-      path: 'learn/licencees2.php',
-      query: 'type',
-      enveloped: true,
+      ...queried(contract.intermediaries),
       errorCard: 'Market intermediaries could not be loaded, so this search may miss some of them.',
     },
   ].map(({ errorCard, ...request }): Endpoint => ({

@@ -1,21 +1,17 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page, Route } from '@playwright/test';
 
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
 import { liveCarousels, swipeToNext, rememberCarouselKind } from './support/carousels';
+import { backendPath, content, endpoints } from './support/backend';
 
 const screen = 'app-how-to-invest-page';
-const stepsPath = '/backend/learn/how-to-invest.php';
+const stepsPath = backendPath(endpoints.investmentSteps);
 const failureText = 'Failed to load investment tips. Please try again.';
 
-const steps = (
-  JSON.parse(readFileSync(join(__dirname, '../server/content/how-to-invest.json'), 'utf8')) as {
-    data: { title: string; description: string };
-  }[]
-).map((step) => step.data);
+const steps = content<{ data: { title: string; description: string } }[]>('how-to-invest.json').map(
+  (step) => step.data,
+);
 
 const step = (title: string, description: string) => ({ data: { title, description } });
 const answer = (body: unknown) => (route: Route) =>

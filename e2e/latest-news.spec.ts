@@ -1,20 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { expect, expectScreen, pressBackButton, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
+import { backendRoute, content, endpoints } from './support/backend';
 
 const screen = 'app-latest-news-page';
-const newsAddress = '**/backend/learn/orvane-alerts.php';
+const newsAddress = backendRoute(endpoints.latestNews);
 
 interface NewsRecord {
   data: { item_name: string; time_recorded: string; item_description: string };
 }
-const backendNews = JSON.parse(
-  readFileSync(join(__dirname, '../server/content/latest-news.json'), 'utf8'),
-) as NewsRecord[];
+const backendNews = content<NewsRecord[]>('latest-news.json');
 
 const medium = (text: string) =>
   new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(

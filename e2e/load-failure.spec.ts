@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, expectScreen, menuSettles, test } from './support/app-test';
+import { backendRoute, endpoints } from './support/backend';
 
 /** A list screen: where it is, the request for its list, and what stands for the list once shown. */
 interface ListScreen {
@@ -19,7 +20,7 @@ const screens: readonly ListScreen[] = [
   {
     path: '/market-alerts',
     selector: 'app-market-alerts-page',
-    request: 'market_alerts/market_alerts.php',
+    request: endpoints.marketAlerts.path,
     what: 'Market alerts',
     listed: 'ion-item.alert-row',
     emptyText: /No current alerts/,
@@ -27,7 +28,7 @@ const screens: readonly ListScreen[] = [
   {
     path: '/home',
     selector: 'app-home-page',
-    request: 'upcoming_events/upcoming_events.php',
+    request: endpoints.upcomingEvents.path,
     what: 'Upcoming events',
     listed: 'ion-item.event',
     emptyText: /No upcoming events scheduled/,
@@ -35,42 +36,42 @@ const screens: readonly ListScreen[] = [
   {
     path: '/approved-licensees',
     selector: 'app-approved-licensees-page',
-    request: 'learn/institution-type.php',
+    request: endpoints.institutionTypes.path,
     what: 'Licence categories',
     listed: 'ion-item.panel-heading',
   },
   {
     path: '/approved-institutions',
     selector: 'app-approved-institutions-page',
-    request: 'learn/approved-institutions.php',
+    request: endpoints.approvedInstitutions.path,
     what: 'Approved institutions',
     listed: 'ion-accordion',
   },
   {
     path: '/market-intermediaries',
     selector: 'app-market-intermediaries-page',
-    request: 'learn/institution-type2.php',
+    request: endpoints.investmentCategories.path,
     what: 'Intermediary categories',
     listed: 'ion-accordion-group > ion-accordion',
   },
   {
     path: '/latest-news',
     selector: 'app-latest-news-page',
-    request: 'learn/orvane-alerts.php',
+    request: endpoints.latestNews.path,
     what: 'Latest news',
     listed: 'ion-card.news-card',
   },
   {
     path: '/how-to-invest',
     selector: 'app-how-to-invest-page',
-    request: 'learn/how-to-invest.php',
+    request: endpoints.investmentSteps.path,
     what: 'Investment steps',
     listed: 'swiper-slide ion-card.step-card',
   },
   {
     path: '/educational-materials',
     selector: 'app-educational-materials-page',
-    request: 'learn/investor-education.php',
+    request: endpoints.educationItems.path,
     what: 'Educational materials',
     listed: 'ion-card.videos',
     emptyText: /No (Videos|Documents) Available/,
@@ -78,7 +79,7 @@ const screens: readonly ListScreen[] = [
   {
     path: '/regulated-products',
     selector: 'app-regulated-products-page',
-    request: 'learn/investment-products.php',
+    request: endpoints.investmentProducts.path,
     what: 'Regulated products',
     listed: 'ion-accordion',
   },
@@ -173,7 +174,7 @@ test.describe('a list that could not be loaded', () => {
     page,
   }) => {
     let answer: (route: Route) => Promise<void> = failures[0].fail;
-    await page.route('**/backend/market_alerts/market_alerts.php', (route) => answer(route));
+    await page.route(backendRoute(endpoints.marketAlerts), (route) => answer(route));
     await page.goto('/market-alerts');
     const card = page.locator(`${shown('app-market-alerts-page')} app-load-failure-card`);
     await expect(card.locator('.failure-reason')).toHaveText(failures[0].reason);
@@ -184,9 +185,7 @@ test.describe('a list that could not be loaded', () => {
   });
 
   test('an answer with no items keeps the screen’s empty text', async ({ page }) => {
-    await page.route('**/backend/market_alerts/market_alerts.php', (route) =>
-      route.fulfill({ json: [] }),
-    );
+    await page.route(backendRoute(endpoints.marketAlerts), (route) => route.fulfill({ json: [] }));
     await page.goto('/market-alerts');
     const at = page.locator(shown('app-market-alerts-page'));
     await expect(at.locator('.empty-state')).toHaveText('No current alerts');
@@ -196,7 +195,7 @@ test.describe('a list that could not be loaded', () => {
 
 test.describe('the header under failure toasts', () => {
   test('the back button takes the user back while the toasts show', async ({ page, isMobile }) => {
-    await failUntilBack(page, 'learn/institution-type.php', failures[1].fail);
+    await failUntilBack(page, endpoints.institutionTypes.path, failures[1].fail);
     await page.goto('/home');
     await expectScreen(page, '/home', 'app-home-page');
     await page.locator('app-home-page button.tile', { hasText: 'Licensees' }).click();
@@ -207,7 +206,7 @@ test.describe('the header under failure toasts', () => {
 
     if (!isMobile) return;
     // Home's menu button, likewise, under the events' toast.
-    await failUntilBack(page, 'upcoming_events/upcoming_events.php', failures[0].fail);
+    await failUntilBack(page, endpoints.upcomingEvents.path, failures[0].fail);
     await page.reload();
     await expectScreen(page, '/home', 'app-home-page');
     await expect(page.locator('ion-toast').first()).toBeVisible();

@@ -1,13 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { expect, expectScreen, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
+import { backendRoute, content, endpoints, isSet } from './support/backend';
 
 const screen = 'app-market-alerts-page';
-const alertsAddress = '**/backend/market_alerts/market_alerts.php';
+const alertsAddress = backendRoute(endpoints.marketAlerts);
 
 interface AlertRecord {
   title: string;
@@ -17,11 +15,7 @@ interface AlertRecord {
   important?: unknown;
   read?: unknown;
 }
-const backendAlerts = JSON.parse(
-  readFileSync(join(__dirname, '../server/content/market-alerts.json'), 'utf8'),
-) as AlertRecord[];
-const isSet = (flag: unknown) =>
-  flag !== undefined && flag !== false && flag !== 0 && flag !== null && flag !== '';
+const backendAlerts = content<AlertRecord[]>('market-alerts.json');
 const titlesWhere = (keep: (alert: AlertRecord) => boolean) =>
   backendAlerts.filter(keep).map((alert) => alert.title);
 

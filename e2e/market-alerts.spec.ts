@@ -1,13 +1,11 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
+import { backendRoute, content, endpoints, isSet } from './support/backend';
 
 const screen = 'app-market-alerts-page';
-const alertsAddress = '**/backend/market_alerts/market_alerts.php';
+const alertsAddress = backendRoute(endpoints.marketAlerts);
 
 interface AlertRecord {
   title: string;
@@ -18,11 +16,7 @@ interface AlertRecord {
   important?: unknown;
   read?: unknown;
 }
-const backendAlerts = JSON.parse(
-  readFileSync(join(__dirname, '../server/content/market-alerts.json'), 'utf8'),
-) as AlertRecord[];
-const isSet = (flag: unknown) =>
-  flag !== undefined && flag !== false && flag !== 0 && flag !== null && flag !== '';
+const backendAlerts = content<AlertRecord[]>('market-alerts.json');
 
 const medium = (text: string) =>
   new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' }).format(

@@ -1,10 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 
-import { expect, expectScreen, test } from './support/app-test';
+import { expect, expectScreen, test, escapeRegExp, toastMessages } from './support/app-test';
+import { backendPath, content, endpoints } from './support/backend';
 
 const screen = 'app-market-intermediaries-page';
 
@@ -18,8 +18,6 @@ interface IntermediaryData {
   logo: string;
   type: string;
 }
-const content = <T>(file: string): T =>
-  JSON.parse(readFileSync(join(__dirname, '../server/content', file), 'utf8')) as T;
 const categories = content<{ data: CategoryData }[]>('intermediary-categories.json').map(
   (c) => c.data,
 );
@@ -28,9 +26,9 @@ const intermediaries = content<{ data: IntermediaryData }[]>('intermediaries.jso
 );
 const ofCategory = (type: string) => intermediaries.filter((i) => i.type === type);
 
-const categoriesPath = '/backend/learn/institution-type2.php';
-const intermediariesPath = '/backend/learn/licencees2.php';
-const referralPath = '/backend/referral/referral.php';
+const categoriesPath = backendPath(endpoints.investmentCategories);
+const intermediariesPath = backendPath(endpoints.intermediaries);
+const referralPath = backendPath(endpoints.referral);
 const texts = {
   categories: 'Failed to load investment categories',
   intermediaries: 'Failed to load institutions',
@@ -72,7 +70,7 @@ const json = (body: unknown) => ({
   contentType: 'application/json',
   body: JSON.stringify(body),
 });
-const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+const exactly = (text: string) => new RegExp(`^${escapeRegExp(text)}$`);
 const section = (page: Page, type: string) =>
   page
     .locator(`${screen} ion-accordion`)
@@ -80,8 +78,6 @@ const section = (page: Page, type: string) =>
 const header = (page: Page, type: string) => section(page, type).locator('> ion-item[slot=header]');
 const rows = (page: Page, type: string) => section(page, type).locator('.intermediaries ion-item');
 const modal = (page: Page) => page.locator('ion-modal.confirmation');
-const toastMessages = (page: Page) => page.locator('ion-toast .toast-message');
-
 async function openSection(page: Page, type: string) {
   await header(page, type).click();
   await expect(section(page, type)).toHaveClass(/accordion-expanded/);

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectScreen, test } from './support/app-test';
+import { backendRoute, endpoints } from './support/backend';
 
 test.use({ serviceWorkers: 'allow' });
 
 const home = 'app-home-page';
 const alerts = 'app-market-alerts-page';
-const alertsAddress = '**/backend/market_alerts/market_alerts.php';
+const alertsAddress = backendRoute(endpoints.marketAlerts);
 
 /**
  * Waits until the app's service worker controls the page and holds every file it prefetches, so

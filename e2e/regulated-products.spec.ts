@@ -1,21 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page, Route } from '@playwright/test';
 
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
+import { backendPath, content, endpoints } from './support/backend';
 
 const screen = 'app-regulated-products-page';
-const productsPath = '/backend/learn/investment-products.php';
+const productsPath = backendPath(endpoints.investmentProducts);
 const failureTail = ' Failed to load investment products. Try again.';
 
-const products = (
-  JSON.parse(
-    readFileSync(join(__dirname, '../server/content/investment-products.json'), 'utf8'),
-  ) as {
-    data: { product_name: string; product_details: string };
-  }[]
+const products = content<{ data: { product_name: string; product_details: string } }[]>(
+  'investment-products.json',
 ).map((product) => product.data);
 
 const product = (name: string, details: string) => ({

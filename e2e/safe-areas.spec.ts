@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { expect, expectScreen, menuSettles, test } from './support/app-test';
+import { backendRoute, endpoints } from './support/backend';
 
 // An edge-to-edge window (Android 15 and later, and iOS) runs under the system's bars; the browser
 // reports their sizes as the safe-area insets, which Chromium can be told to simulate.
@@ -72,10 +73,12 @@ async function screenLayout(page: Page) {
   // Playwright's selectors reach into shadow roots; a bar's content is its own children only.
   const boxes = (selector: string, children = false) =>
     screen.locator(selector).evaluateAll(
-      (elements, ofChildren) =>
+      // Typed in full: left to inference, the type checker's answer here varied with the order
+      // in which the lint asked it about the files.
+      (elements: Element[], ofChildren: boolean) =>
         elements
-          .flatMap((element) => (ofChildren ? [...element.children] : [element]))
-          .map((element) => {
+          .flatMap((element): Element[] => (ofChildren ? [...element.children] : [element]))
+          .map((element): { left: number; top: number; right: number; bottom: number } => {
             const { left, top, right, bottom } = element.getBoundingClientRect();
             return { left, top, right, bottom };
           }),
@@ -166,7 +169,7 @@ test.describe('safe areas of an edge-to-edge window', () => {
       });
 
       test('a failure toast and the news sheet stay within the insets', async ({ page }) => {
-        await page.route('**/backend/learn/approved-institutions.php', (route) =>
+        await page.route(backendRoute(endpoints.approvedInstitutions), (route) =>
           route.abort('internetdisconnected'),
         );
         await page.goto('/approved-institutions');

@@ -1,22 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page, Route } from '@playwright/test';
 
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
 import { accessibilityFindings } from './support/axe';
 import { liveCarousels, swipeToNext, rememberCarouselKind } from './support/carousels';
+import { backendPath, content, endpoints } from './support/backend';
 
 const screen = 'app-weekly-tips-page';
-const tipsPath = '/backend/weekly-tips/weekly-tips.php';
+const tipsPath = backendPath(endpoints.weeklyTips);
 const failureText = 'Failed to load weekly tips. Please try again.';
 
-const tips = JSON.parse(
-  readFileSync(join(__dirname, '../server/content/weekly-tips.json'), 'utf8'),
-) as {
-  title: string;
-  content: string;
-}[];
+const tips = content<{ title: string; content: string }[]>('weekly-tips.json');
 
 const tip = (title: string) => ({ title, content: `All about ${title.toLowerCase()}.` });
 const answer = (body: unknown) => (route: Route) =>

@@ -2,7 +2,10 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { fieldsOf, isRecord } from '../contract/backend.ts';
 import { StartupError } from './startup-error.ts';
+
+export { fieldsOf, isRecord };
 
 export const defaultContentDir = fileURLToPath(new URL('./content/', import.meta.url));
 
@@ -132,15 +135,6 @@ export async function loadContent(
   const lists = new Map(loaded);
   for (const reference of references) checkReference(dir, lists, reference);
   return { lists, files, logos };
-}
-
-/** The fields of one element of a list of this shape: its `data`, or the element itself. */
-export function fieldsOf(
-  element: unknown,
-  shape: RecordShape,
-): Record<string, unknown> | undefined {
-  const holder = shape.envelope && isRecord(element) ? element['data'] : element;
-  return isRecord(holder) ? holder : undefined;
 }
 
 async function loadAssets(dir: string): Promise<ReadonlyMap<string, Asset>> {
@@ -422,10 +416,6 @@ function checkReference(dir: string, lists: Content['lists'], reference: Content
       );
     }
   });
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function errorCode(error: unknown): string {

@@ -5,6 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { endpoints as contract, fieldsOf } from '../contract/backend.ts';
 import { buildServer } from './app.ts';
 import { defaultContentDir } from './content.ts';
 import { appFixture, type TempDir } from './test-support.ts';
@@ -157,6 +158,26 @@ describe('every list endpoint', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/^application\/json/);
     expect(response.body).toBe('');
+  });
+});
+
+describe('the contract the app reads by', () => {
+  const { referral, ...reads } = contract;
+  it.each(Object.entries(reads))(
+    '%s is served, each element with its fields where the contract puts them',
+    async (_name, endpoint) => {
+      const elements = await getJson(backend(endpoint.path));
+      expect(elements.length).toBeGreaterThan(0);
+      for (const element of elements) {
+        expect(fieldsOf(element, endpoint), JSON.stringify(element)).toBeDefined();
+        if (endpoint.envelope) expect(Object.keys(element)).toEqual(['data']);
+      }
+    },
+  );
+
+  it('takes the referral at its path', async () => {
+    const response = await app.inject({ method: 'OPTIONS', url: backend(referral.path) });
+    expect(response.statusCode).not.toBe(404);
   });
 });
 

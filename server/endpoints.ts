@@ -11,7 +11,8 @@ import {
 } from './content.ts';
 import { failure, jsonType, pathOf } from './answers.ts';
 import type { ReferralStore } from './referral-store.ts';
-import { referralPath, referralRoutes } from './referrals.ts';
+import { endpoints as contract } from '../contract/backend.ts';
+import { referralRoutes } from './referrals.ts';
 import * as records from './records.ts';
 import { backendPolicy } from './security-headers.ts';
 
@@ -35,36 +36,40 @@ export interface Endpoint {
 
 /** Every backend endpoint: adding one is adding a row (and its content file). */
 export const endpoints: readonly Endpoint[] = [
-  { path: 'upcoming_events/upcoming_events.php', content: records.upcomingEvents },
-  { path: 'learn/institution-type.php', content: records.institutionTypes },
+  { path: contract.upcomingEvents.path, content: records.upcomingEvents },
+  { path: contract.institutionTypes.path, content: records.institutionTypes },
   {
-    path: 'learn/licencees.php',
+    path: contract.licencees.path,
     content: records.licencees,
-    filter: { query: 'type', field: 'type', among: records.institutionTypes },
+    filter: { query: contract.licencees.query, field: 'type', among: records.institutionTypes },
   },
   {
     // Without a query it lists the natures of operation, with one the institutions of a nature.
-    path: 'learn/approved-institutions.php',
+    path: contract.approvedInstitutions.path,
     content: records.naturesOfOperation,
     filter: {
-      query: 'nature_of_operation',
+      query: contract.approvedInstitutions.query,
       field: 'nature_of_operation',
       from: records.approvedInstitutions,
       among: records.naturesOfOperation,
     },
   },
-  { path: 'learn/institution-type2.php', content: records.intermediaryCategories },
+  { path: contract.investmentCategories.path, content: records.intermediaryCategories },
   {
-    path: 'learn/licencees2.php',
+    path: contract.intermediaries.path,
     content: records.intermediaries,
-    filter: { query: 'type', field: 'type', among: records.intermediaryCategories },
+    filter: {
+      query: contract.intermediaries.query,
+      field: 'type',
+      among: records.intermediaryCategories,
+    },
   },
-  { path: 'learn/how-to-invest.php', content: records.investmentSteps },
-  { path: 'learn/investor-education.php', content: records.educationItems },
-  { path: 'learn/investment-products.php', content: records.investmentProducts },
-  { path: 'weekly-tips/weekly-tips.php', content: records.weeklyTips },
-  { path: 'learn/orvane-alerts.php', content: records.latestNews },
-  { path: 'market_alerts/market_alerts.php', content: records.marketAlerts },
+  { path: contract.investmentSteps.path, content: records.investmentSteps },
+  { path: contract.educationItems.path, content: records.educationItems },
+  { path: contract.investmentProducts.path, content: records.investmentProducts },
+  { path: contract.weeklyTips.path, content: records.weeklyTips },
+  { path: contract.latestNews.path, content: records.latestNews },
+  { path: contract.marketAlerts.path, content: records.marketAlerts },
 ];
 
 /** Under `/backend/`: the app opens documents at `FILE_API_URL`, which doubles this slash. */
@@ -147,7 +152,7 @@ export async function backendRoutes(
   app.get('/logos/:name', serveAsset(content.logos));
 
   referralRoutes(app, { store: options.referrals, content });
-  methods.set(`/${referralPath}`, ['POST', 'OPTIONS']);
+  methods.set(`/${contract.referral.path}`, ['POST', 'OPTIONS']);
 
   const unknown = async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = pathOf(request.url).slice('/backend'.length);

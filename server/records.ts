@@ -1,22 +1,18 @@
+import { endpoints, isSet } from '../contract/backend.ts';
 import type { ContentFile, FieldRule } from './content.ts';
 
 const text: FieldRule = { kind: 'text' };
 const optionalText: FieldRule = { kind: 'text', optional: true };
 
-/** Whether a member is given a value the app uses: it passes over null, false, 0 and "". */
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
 export const institutionTypes: ContentFile = {
   file: 'institution-types.json',
-  shape: { envelope: true, fields: { type: text }, unique: 'type' },
+  shape: { envelope: endpoints.institutionTypes.envelope, fields: { type: text }, unique: 'type' },
 };
 
 export const licencees: ContentFile = {
   file: 'licencees.json',
   shape: {
-    envelope: true,
+    envelope: endpoints.licencees.envelope,
     fields: {
       company_name: text,
       type: text,
@@ -28,26 +24,34 @@ export const licencees: ContentFile = {
 
 export const naturesOfOperation: ContentFile = {
   file: 'natures-of-operation.json',
-  shape: { envelope: true, fields: { nature_of_operation: text }, unique: 'nature_of_operation' },
+  shape: {
+    envelope: endpoints.approvedInstitutions.envelope,
+    fields: { nature_of_operation: text },
+    unique: 'nature_of_operation',
+  },
 };
 
 export const approvedInstitutions: ContentFile = {
   file: 'approved-institutions.json',
   shape: {
-    envelope: true,
+    envelope: endpoints.approvedInstitutions.envelope,
     fields: { company_name: text, address: text, nature_of_operation: text },
   },
 };
 
 export const intermediaryCategories: ContentFile = {
   file: 'intermediary-categories.json',
-  shape: { envelope: true, fields: { type: text, icons: text }, unique: 'type' },
+  shape: {
+    envelope: endpoints.investmentCategories.envelope,
+    fields: { type: text, icons: text },
+    unique: 'type',
+  },
 };
 
 export const intermediaries: ContentFile = {
   file: 'intermediaries.json',
   shape: {
-    envelope: true,
+    envelope: endpoints.intermediaries.envelope,
     fields: {
       company_name: text,
       url: { kind: 'web-address' },
@@ -62,7 +66,7 @@ export const intermediaries: ContentFile = {
 export const upcomingEvents: ContentFile = {
   file: 'upcoming-events.json',
   shape: {
-    envelope: true,
+    envelope: endpoints.upcomingEvents.envelope,
     // The card reads the first of each pair that is set; either name may be used.
     fields: {
       title: optionalText,
@@ -89,7 +93,10 @@ export const upcomingEvents: ContentFile = {
 
 export const investmentSteps: ContentFile = {
   file: 'how-to-invest.json',
-  shape: { envelope: true, fields: { title: text, description: text } },
+  shape: {
+    envelope: endpoints.investmentSteps.envelope,
+    fields: { title: text, description: text },
+  },
 };
 
 const videoCategory = '2';
@@ -99,7 +106,7 @@ const pictureCategory = '4';
 export const educationItems: ContentFile = {
   file: 'investor-education.json',
   shape: {
-    envelope: true,
+    envelope: endpoints.educationItems.envelope,
     fields: {
       item_category_id: {
         kind: 'text',
@@ -119,7 +126,7 @@ export const educationItems: ContentFile = {
 export const investmentProducts: ContentFile = {
   file: 'investment-products.json',
   shape: {
-    envelope: true,
+    envelope: endpoints.investmentProducts.envelope,
     fields: { product_name: text, product_details: text },
     unique: 'product_name',
   },
@@ -127,13 +134,13 @@ export const investmentProducts: ContentFile = {
 
 export const weeklyTips: ContentFile = {
   file: 'weekly-tips.json',
-  shape: { envelope: false, fields: { title: text, content: text } },
+  shape: { envelope: endpoints.weeklyTips.envelope, fields: { title: text, content: text } },
 };
 
 export const latestNews: ContentFile = {
   file: 'latest-news.json',
   shape: {
-    envelope: true,
+    envelope: endpoints.latestNews.envelope,
     fields: {
       item_name: text,
       time_recorded: { kind: 'timestamp' },
@@ -145,7 +152,7 @@ export const latestNews: ContentFile = {
 export const marketAlerts: ContentFile = {
   file: 'market-alerts.json',
   shape: {
-    envelope: false,
+    envelope: endpoints.marketAlerts.envelope,
     fields: {
       title: text,
       summary: text,

@@ -1,12 +1,11 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 
+import { endpoints, type Referral } from '../contract/backend.ts';
 import { failure, jsonType } from './answers.ts';
 import { type Content, fieldsOf, isRecord } from './content.ts';
 import * as records from './records.ts';
 import { isStorageFailure, type ReferralStore } from './referral-store.ts';
 import { isDevelopmentOrigin } from './security-headers.ts';
-
-export const referralPath = 'referral/referral.php';
 
 /** A referral is two short members; anything near this size is not one. */
 export const referralBodyLimit = 16 * 1024;
@@ -36,12 +35,17 @@ export function intermediaryNames(content: Content): ReadonlySet<string> {
   );
 }
 
+const referralMembers: readonly string[] = [
+  'company_name',
+  'count',
+] satisfies readonly (keyof Referral)[];
+
 /** Why a body is not a referral to one of `names`, or nothing when it is one. */
 export function referralFault(body: unknown, names: ReadonlySet<string>): string | undefined {
   if (!isRecord(body)) {
     return 'The body must be a JSON object {"company_name": "...", "count": 1}.';
   }
-  const extra = Object.keys(body).filter((key) => key !== 'company_name' && key !== 'count');
+  const extra = Object.keys(body).filter((key) => !referralMembers.includes(key));
   if (extra.length > 0) {
     return `The body has members this endpoint does not take: ${extra.join(', ')}.`;
   }
@@ -63,7 +67,7 @@ export function referralRoutes(
 ): void {
   const { store } = options;
   const names = intermediaryNames(options.content);
-  const url = `/${referralPath}`;
+  const url = `/${endpoints.referral.path}`;
 
   app.options(url, async (request, reply) => {
     // A JSON body is not a "simple" request; only the development server's pages may send one.

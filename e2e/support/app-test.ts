@@ -61,7 +61,7 @@ export { expect };
 
 /** Waits until the screen of `path` is the one shown and the transition to it has ended. */
 export async function expectScreen(page: Page, path: string, selector: string): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+  await expect(page).toHaveURL(new RegExp(`${escapeRegExp(path)}$`));
   await expect(page.locator(`${selector}.ion-page:not(.ion-page-hidden)`)).toBeVisible();
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   // Home's static first view lies over the live screen, with controls of the same names, until
@@ -116,3 +116,11 @@ export async function screenEntries(page: Page): Promise<Record<string, number>>
     () => (window as unknown as { screenEntries: Record<string, number> }).screenEntries,
   );
 }
+
+/** Text to match literally inside a regular expression. */
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The messages of the toasts on the page. */
+export const toastMessages = (page: Page) => page.locator('ion-toast .toast-message');

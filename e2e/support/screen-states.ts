@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { expect, expectScreen } from './app-test';
 import { calculatorExample } from './calculator-example';
+import { endpoints } from './backend';
 
 /** The page's element for a route path: `approved-licensees` is shown by `app-approved-licensees-page`. */
 export const screenOf = (path: string) => `app-${path}-page`;
@@ -87,7 +88,7 @@ export const states: Record<string, ScreenState[]> = {
         await expect(page.locator(`${shown('home')} .calendar-grid`)).toBeVisible();
       },
     },
-    failedLoad('home', 'upcoming_events/upcoming_events.php', 'Upcoming events'),
+    failedLoad('home', endpoints.upcomingEvents.path, 'Upcoming events'),
   ],
   'approved-licensees': [
     {
@@ -178,7 +179,7 @@ export const states: Record<string, ScreenState[]> = {
         ).toBeVisible();
       },
     },
-    failedLoad('how-to-invest', 'learn/how-to-invest.php', 'Investment steps'),
+    failedLoad('how-to-invest', endpoints.investmentSteps.path, 'Investment steps'),
   ],
   'market-alerts': [
     {
@@ -212,7 +213,7 @@ export const states: Record<string, ScreenState[]> = {
         await expect(screen.locator('.no-match')).toBeVisible();
       },
     },
-    failedLoad('market-alerts', 'market_alerts/market_alerts.php', 'Market alerts'),
+    failedLoad('market-alerts', endpoints.marketAlerts.path, 'Market alerts'),
   ],
   'latest-news': [
     {

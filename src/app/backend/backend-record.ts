@@ -1,6 +1,22 @@
-/** Whether a decoded JSON value is an object with members (not null, not an array). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+import { fieldsOf } from '../../../contract/backend';
+
+export { isRecord, isSet } from '../../../contract/backend';
+export type { Enveloped } from '../../../contract/backend';
+
+/**
+ * The list an enveloped answer carries, or null when the answer is not a JSON array. Elements
+ * without a `data` object, or whose `keyField` (the field a screen keys on and sends back as a
+ * query value) is not text, are left out: they could only break the screen that shows them.
+ */
+export function envelopedList<T extends { readonly data: object }>(
+  answer: unknown,
+  keyField?: string,
+): T[] | null {
+  if (!Array.isArray(answer)) return null;
+  return answer.filter((element): element is T => {
+    const fields = fieldsOf(element, { envelope: true });
+    return fields !== undefined && (keyField === undefined || typeof fields[keyField] === 'string');
+  });
 }
 
 /**

@@ -26,11 +26,12 @@ import { loadFontAwesome } from '../../ui/font-awesome';
 import { IncrementalRows } from '../../ui/incremental-rows';
 import { ScreenHeader } from '../../ui/screen-header';
 import {
-  APPROVED_INSTITUTIONS_PATH,
-  ApprovedInstitution,
-  NatureOfOperation,
-  envelopedList,
-} from '../approved-licensees/directory-records';
+  type ApprovedInstitution,
+  type NatureOfOperation,
+  endpoints,
+} from '../../../../contract/backend';
+import { BackendAnswers } from '../../backend/backend-answers';
+import { envelopedList } from '../../backend/backend-record';
 import { solidGlyphClasses } from '../../ui/free-glyphs';
 
 export const INSTITUTIONS_MESSAGES = {
@@ -62,6 +63,7 @@ export const INSTITUTIONS_MESSAGES = {
 })
 export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
   private readonly http = inject(HttpClient);
+  private readonly backend = inject(BackendAnswers);
   private readonly notice = inject(Notice);
 
   readonly baseApiUrl = endpointConfig.BASE_API_URL;
@@ -98,7 +100,8 @@ export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
   /** Asks for the natures of operation; the banner asks again, with its own failure text. */
   ListApprovedInstitutions(failureMessage: string = INSTITUTIONS_MESSAGES.failure): void {
     this.load.started();
-    this.http.get<unknown>(endpointUrl(this.baseApiUrl, APPROVED_INSTITUTIONS_PATH)).subscribe({
+    const { path } = endpoints.approvedInstitutions;
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, path)).subscribe({
       next: (answer) => {
         const list = envelopedList<NatureOfOperation>(answer, 'nature_of_operation');
         if (list === null) {
@@ -127,13 +130,10 @@ export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
   }
 
   OpenInstitutions(nature: string): void {
-    const url = endpointUrl(this.baseApiUrl, APPROVED_INSTITUTIONS_PATH, {
-      key: 'nature_of_operation',
-      value: nature,
-    });
-    this.http.get<unknown>(url).subscribe({
-      next: (answer) => {
-        const list = envelopedList<ApprovedInstitution>(answer);
+    const { path, query } = endpoints.approvedInstitutions;
+    this.backend
+      .list<ApprovedInstitution>(path, { key: query, value: nature })
+      .subscribe((list) => {
         if (list === null) {
           this.presentToast(INSTITUTIONS_MESSAGES.failure);
           return;
@@ -142,9 +142,7 @@ export class ApprovedInstitutionsPage implements OnInit, ViewWillEnter {
         if (this.openSection() !== nature) return;
         this.institutions.set(list);
         this.institutionsNature.set(nature);
-      },
-      error: () => this.presentToast(INSTITUTIONS_MESSAGES.failure),
-    });
+      });
   }
 
   /** The accordion's own record of which section is open. */

@@ -37,7 +37,7 @@ import {
 
 import { endpointConfig } from '../../backend/endpoint-config';
 import { endpointUrl } from '../../backend/endpoint-url';
-import { textOf } from '../../backend/backend-record';
+import { envelopedList, textOf } from '../../backend/backend-record';
 import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
 import { LoadFailureCard } from '../../ui/load-failure-card';
@@ -45,13 +45,9 @@ import { loadFontAwesome } from '../../ui/font-awesome';
 import { IncrementalRows } from '../../ui/incremental-rows';
 import { ScreenHeader } from '../../ui/screen-header';
 import { ShareAction } from '../../ui/share-content';
-import {
-  INSTITUTION_TYPES_PATH,
-  InstitutionType,
-  LICENSEES_PATH,
-  Licensee,
-  envelopedList,
-} from './directory-records';
+import { endpoints } from '../../../../contract/backend';
+import { BackendAnswers } from '../../backend/backend-answers';
+import { InstitutionType, Licensee } from './directory-records';
 import { licenseeShare } from './firm-check/firm-check';
 import { CheckedListStatus, FirmCheckLists } from './firm-check/firm-check-lists';
 import { FirmRegisters } from './firm-check/firm-registers';
@@ -104,6 +100,7 @@ export const FIRM_CHECK_WAIT_MS = 4000;
 })
 export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   private readonly http = inject(HttpClient);
+  private readonly backend = inject(BackendAnswers);
   private readonly firmLists = inject(FirmCheckLists);
   private readonly destroyRef = inject(DestroyRef);
   private readonly notice = inject(Notice);
@@ -233,23 +230,19 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   }
 
   openLicencees(category: string): void {
-    const url = endpointUrl(this.baseApiUrl, LICENSEES_PATH, { key: 'type', value: category });
-    this.http.get<unknown>(url).subscribe({
-      next: (answer) => {
-        const list = envelopedList<Licensee>(answer);
-        if (list === null) {
-          this.showToast(LICENSEES_MESSAGES.categoryLicensees);
-          return;
-        }
-        this.licenseesByCategory.update((lists) => new Map(lists).set(category, list));
-      },
-      error: () => this.showToast(LICENSEES_MESSAGES.categoryLicensees),
-    });
+    const { path, query } = endpoints.licencees;
+    this.backend
+      .list<Licensee>(path, { key: query, value: category })
+      .subscribe((list) =>
+        list
+          ? this.licenseesByCategory.update((lists) => new Map(lists).set(category, list))
+          : this.showToast(LICENSEES_MESSAGES.categoryLicensees),
+      );
   }
 
   searchforLicencees(): void {
     this.licenseesLoad.started();
-    this.http.get<unknown>(endpointUrl(this.baseApiUrl, LICENSEES_PATH)).subscribe({
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, endpoints.licencees.path)).subscribe({
       next: (answer) => {
         const list = envelopedList<Licensee>(answer);
         this.licenseesAnswered.set(true);
@@ -284,7 +277,8 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   /** Asks for the licence categories; the failure text depends on the moment that asks. */
   loadCategories(failureMessage: string): void {
     this.categoriesLoad.started();
-    this.http.get<unknown>(endpointUrl(this.baseApiUrl, INSTITUTION_TYPES_PATH)).subscribe({
+    const { path } = endpoints.institutionTypes;
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, path)).subscribe({
       next: (answer) => {
         const list = envelopedList<InstitutionType>(answer, 'type');
         if (list === null) {

@@ -1,19 +1,8 @@
-import { isRecord } from '../../backend/backend-record';
+import { envelopedList } from '../../backend/backend-record';
 import { httpAddressOrNull } from '../../backend/outside-address';
+import type { EducationItem } from '../../../../contract/backend';
 
-/** One item of the investor-education list; only videos and documents are shown here. */
-export interface EducationItem {
-  readonly data: {
-    /** "2" a video, "3" a document, "4" a pictorial item; compared as text, so 2 is none of them. */
-    readonly item_category_id: unknown;
-    /** A document's title. */
-    readonly item_name: string;
-    /** A document's file name under the files base, as the backend stores it. */
-    readonly item_file: string;
-    /** A document's short description; empty or missing means none. */
-    readonly description?: string;
-  };
-}
+export type { EducationItem } from '../../../../contract/backend';
 
 export type EducationCategory = 'videos' | 'documents';
 
@@ -48,8 +37,5 @@ export function documentWindowAddress(address: string, pageAddress: string): str
  * is an object, since any other shape could only break the lists that show them.
  */
 export function educationItemsOf(answer: unknown): EducationItem[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter(
-    (element: unknown): element is EducationItem => isRecord(element) && isRecord(element['data']),
-  );
+  return envelopedList<EducationItem>(answer) ?? [];
 }

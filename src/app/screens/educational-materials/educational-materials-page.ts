@@ -34,6 +34,7 @@ import {
 
 import { appSettings } from '../../app-settings';
 import { endpointConfig } from '../../backend/endpoint-config';
+import { endpoints } from '../../../../contract/backend';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
@@ -136,7 +137,7 @@ export class EducationalMaterialsPage implements OnInit {
   private getEducationalMaterials(): void {
     this.isLoading.set(true);
     this.load.started();
-    this.http.get<unknown>(endpointUrl(this.baseApiUrl, 'learn/investor-education.php')).subscribe({
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, endpoints.educationItems.path)).subscribe({
       next: (answer) => {
         this.investor_education.set(educationItemsOf(answer));
         this.load.succeeded();

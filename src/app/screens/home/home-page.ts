@@ -48,6 +48,7 @@ import {
 
 import { appSettings } from '../../app-settings';
 import { endpointConfig } from '../../backend/endpoint-config';
+import { endpoints } from '../../../../contract/backend';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
@@ -67,7 +68,7 @@ import {
 import { EventRowActions } from './events/event-row-actions';
 import { HomeTile, complaintsLoginUrl, homeTiles, tileLabel } from './home-tiles';
 import { tileGlyphs } from './tile-glyphs';
-import { UPCOMING_EVENTS_PATH, UpcomingEvent, upcomingEventsFrom } from './events/upcoming-event';
+import { UpcomingEvent, upcomingEventsFrom } from './events/upcoming-event';
 
 export type CalendarView = 'list' | 'calendar';
 
@@ -221,7 +222,7 @@ export class HomePage implements OnInit {
 
   private loadUpcomingEvents(): void {
     this.eventsLoad.started();
-    this.http.get<unknown>(endpointUrl(this.baseApiUrl, UPCOMING_EVENTS_PATH)).subscribe({
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, endpoints.upcomingEvents.path)).subscribe({
       next: (answer) => {
         this.upcomingEvents.set(upcomingEventsFrom(answer));
         this.drawEventRowsWhenListed(this.eventList() !== undefined);

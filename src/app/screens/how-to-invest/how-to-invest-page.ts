@@ -21,6 +21,7 @@ import { type SwiperContainer, register } from 'swiper/element/bundle';
 import type { SwiperOptions } from 'swiper/types';
 
 import { endpointConfig } from '../../backend/endpoint-config';
+import { endpoints } from '../../../../contract/backend';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
@@ -120,7 +121,7 @@ export class HowToInvestPage implements OnInit {
 
   private loadInvestmentSteps(): void {
     this.load.started();
-    this.http.get<unknown>(endpointUrl(this.baseApiUrl, 'learn/how-to-invest.php')).subscribe({
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, endpoints.investmentSteps.path)).subscribe({
       next: (answer) => {
         this.how_to_invest.set(investmentStepsOf(answer));
         this.load.succeeded();

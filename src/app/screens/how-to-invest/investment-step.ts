@@ -1,20 +1,12 @@
-import { isRecord } from '../../backend/backend-record';
+import { envelopedList } from '../../backend/backend-record';
+import type { InvestmentStep } from '../../../../contract/backend';
 
-/** One step of investing, as the backend's how-to-invest list carries it. */
-export interface InvestmentStep {
-  readonly data: {
-    readonly title: string;
-    readonly description: string;
-  };
-}
+export type { InvestmentStep } from '../../../../contract/backend';
 
 /**
  * The steps an answer carries: nothing when it is not an array, and only the elements whose `data`
  * is an object, since any other shape could only break the carousel that shows them.
  */
 export function investmentStepsOf(answer: unknown): InvestmentStep[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter(
-    (element: unknown): element is InvestmentStep => isRecord(element) && isRecord(element['data']),
-  );
+  return envelopedList<InvestmentStep>(answer) ?? [];
 }

@@ -19,6 +19,7 @@ import { chevronDownOutline, newspaperOutline } from 'ionicons/icons';
 
 import { mediumDate } from '../../backend/backend-date';
 import { endpointConfig } from '../../backend/endpoint-config';
+import { endpoints } from '../../../../contract/backend';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
@@ -27,7 +28,6 @@ import { IncrementalRows } from '../../ui/incremental-rows';
 import { ScreenHeader } from '../../ui/screen-header';
 import { NewsItem, newsItemsFrom } from './news-item';
 
-export const NEWS_PATH = 'learn/orvane-alerts.php';
 export const NEWS_FAILED = 'Failed to load news. Mind trying again?';
 
 @Component({
@@ -80,7 +80,7 @@ export class LatestNewsPage implements OnInit {
 
   loadOrvaneAlerts(): void {
     this.load.started();
-    this.http.get<unknown>(endpointUrl(this.baseApiUrl, NEWS_PATH)).subscribe({
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, endpoints.latestNews.path)).subscribe({
       next: (answer) => {
         const items = newsItemsFrom(answer);
         if (items) {

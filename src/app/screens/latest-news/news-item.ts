@@ -1,13 +1,7 @@
 import { isRecord, textOf } from '../../backend/backend-record';
+import type { NewsItem } from '../../../../contract/backend';
 
-/** One announcement; the backend wraps its fields in `data`. */
-export interface NewsItem {
-  readonly data: {
-    readonly item_name: string;
-    readonly time_recorded: string;
-    readonly item_description: string;
-  };
-}
+export type { NewsItem } from '../../../../contract/backend';
 
 /**
  * The items of an answer in the order received, or null when the answer is not a list. An element

@@ -1,28 +1,10 @@
 import {
   MarketAlert,
   allMarkedRead,
-  isFlagSet,
   isWarning,
   markedRead,
   marketAlertsFrom,
 } from './market-alert';
-
-describe('isFlagSet', () => {
-  it.each([
-    ['false', false, false],
-    ['the number 0', 0, false],
-    ['null', null, false],
-    ['the empty text', '', false],
-    ['absent', undefined, false],
-    ['true', true, true],
-    ['a non-empty text', 'yes', true],
-    ['the text 0', '0', true],
-    ['the text false', 'false', true],
-    ['a number other than 0', 1, true],
-  ])('%s is set: %s', (_case, value, expected) => {
-    expect(isFlagSet(value)).toBe(expected);
-  });
-});
 
 describe('marketAlertsFrom', () => {
   it('keeps the order and reads every field, flags by the set notion', () => {

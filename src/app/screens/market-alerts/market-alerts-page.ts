@@ -24,6 +24,7 @@ import { checkmark, notifications, notificationsOff, warning } from 'ionicons/ic
 import { mediumDate, shortDate } from '../../backend/backend-date';
 import { logDiagnostic } from '../../backend/diagnostic-log';
 import { endpointConfig } from '../../backend/endpoint-config';
+import { endpoints } from '../../../../contract/backend';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
@@ -42,7 +43,6 @@ import {
   noMatchText,
 } from './alert-filter';
 import {
-  MARKET_ALERTS_PATH,
   MarketAlert,
   allMarkedRead,
   isWarning,
@@ -50,7 +50,6 @@ import {
   marketAlertsFrom,
 } from './market-alert';
 
-export { MARKET_ALERTS_PATH };
 export const MARKET_ALERTS_FAILED = 'Failed to load market alerts. Please try again later.';
 
 @Component({
@@ -145,7 +144,7 @@ export class MarketAlertsPage implements OnInit {
 
   loadMarketAlerts(): void {
     this.load.started();
-    this.http.get<unknown>(endpointUrl(this.baseApiUrl, MARKET_ALERTS_PATH)).subscribe({
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, endpoints.marketAlerts.path)).subscribe({
       next: (answer) => {
         const alerts = marketAlertsFrom(answer);
         if (alerts) {

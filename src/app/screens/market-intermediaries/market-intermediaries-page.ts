@@ -35,19 +35,13 @@ import { httpAddressHost, httpAddressOrNull } from '../../backend/outside-addres
 import { loadFontAwesome } from '../../ui/font-awesome';
 import { IncrementalRows } from '../../ui/incremental-rows';
 import { ScreenHeader } from '../../ui/screen-header';
-import { envelopedList } from '../approved-licensees/directory-records';
+import { endpoints } from '../../../../contract/backend';
+import { BackendAnswers } from '../../backend/backend-answers';
+import { envelopedList } from '../../backend/backend-record';
 import { glyphClassesFromData } from '../../ui/free-glyphs';
+import { WebsitePick, websitePickFrom } from '../../ui/website-pick';
 import { categoryTexts } from './category-texts';
-import {
-  INTERMEDIARIES_PATH,
-  INVESTMENT_CATEGORIES_PATH,
-  Intermediary,
-  InvestmentCategory,
-  REFERRAL_PATH,
-  WebsitePick,
-  referralFor,
-  websitePickFrom,
-} from './intermediary-records';
+import { Intermediary, InvestmentCategory, referralFor } from './intermediary-records';
 
 export const INTERMEDIARIES_MESSAGES = {
   categories: 'Failed to load investment categories',
@@ -85,6 +79,7 @@ export const INTERMEDIARIES_MESSAGES = {
 })
 export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
   private readonly http = inject(HttpClient);
+  private readonly backend = inject(BackendAnswers);
   private readonly notice = inject(Notice);
 
   readonly baseApiUrl = endpointConfig.BASE_API_URL;
@@ -150,7 +145,8 @@ export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
 
   loadCategories(): void {
     this.categoriesLoad.started();
-    this.http.get<unknown>(endpointUrl(this.baseApiUrl, INVESTMENT_CATEGORIES_PATH)).subscribe({
+    const { path } = endpoints.investmentCategories;
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, path)).subscribe({
       next: (answer) => {
         const list = envelopedList<InvestmentCategory>(answer, 'type');
         if (list === null) {
@@ -169,20 +165,16 @@ export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
   }
 
   openCategory(category: string): void {
-    const url = endpointUrl(this.baseApiUrl, INTERMEDIARIES_PATH, { key: 'type', value: category });
-    this.http.get<unknown>(url).subscribe({
-      next: (answer) => {
-        const list = envelopedList<Intermediary>(answer);
-        if (list === null) {
-          this.showToast(INTERMEDIARIES_MESSAGES.intermediaries);
-          return;
-        }
-        // An answer for a section that has been closed, or left for another, is not shown.
-        if (this.openSection() !== category) return;
-        this.investsList.set(list);
-        this.investsListCategory.set(category);
-      },
-      error: () => this.showToast(INTERMEDIARIES_MESSAGES.intermediaries),
+    const { path, query } = endpoints.intermediaries;
+    this.backend.list<Intermediary>(path, { key: query, value: category }).subscribe((list) => {
+      if (list === null) {
+        this.showToast(INTERMEDIARIES_MESSAGES.intermediaries);
+        return;
+      }
+      // An answer for a section that has been closed, or left for another, is not shown.
+      if (this.openSection() !== category) return;
+      this.investsList.set(list);
+      this.investsListCategory.set(category);
     });
   }
 
@@ -201,7 +193,7 @@ export class MarketIntermediariesPage implements OnInit, ViewWillEnter {
   /** Records the pick at once, whether or not the user goes on to the website; the answer is not read. */
   saveReferral(companyName: string): void {
     this.http
-      .post(endpointUrl(this.baseApiUrl, REFERRAL_PATH), referralFor(companyName))
+      .post(endpointUrl(this.baseApiUrl, endpoints.referral.path), referralFor(companyName))
       .subscribe({
         error: (error: unknown) => logDiagnostic('Referral save failed:', error),
       });

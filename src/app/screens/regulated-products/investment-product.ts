@@ -1,13 +1,7 @@
-import { isRecord } from '../../backend/backend-record';
+import { envelopedList } from '../../backend/backend-record';
+import type { InvestmentProduct } from '../../../../contract/backend';
 
-/** One product the regulator oversees, as the backend's investment-products list carries it. */
-export interface InvestmentProduct {
-  readonly data: {
-    /** The panel's header, and the key the accordion tells panels apart by. */
-    readonly product_name: string;
-    readonly product_details: string;
-  };
-}
+export type { InvestmentProduct } from '../../../../contract/backend';
 
 /** The failure report begins with the status text the client gave for the failed answer. */
 export function productsFailureMessage(statusText: string): string {
@@ -19,9 +13,5 @@ export function productsFailureMessage(statusText: string): string {
  * `data` is an object, since any other shape could only break the panels that show them.
  */
 export function investmentProductsOf(answer: unknown): InvestmentProduct[] {
-  if (!Array.isArray(answer)) return [];
-  return answer.filter(
-    (element: unknown): element is InvestmentProduct =>
-      isRecord(element) && isRecord(element['data']),
-  );
+  return envelopedList<InvestmentProduct>(answer) ?? [];
 }

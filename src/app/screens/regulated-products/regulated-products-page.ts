@@ -10,6 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 
 import { endpointConfig } from '../../backend/endpoint-config';
+import { endpoints } from '../../../../contract/backend';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
@@ -61,7 +62,7 @@ export class RegulatedProductsPage implements OnInit {
   private loadProducts(): void {
     this.load.started();
     this.http
-      .get<unknown>(endpointUrl(this.baseApiUrl, 'learn/investment-products.php'))
+      .get<unknown>(endpointUrl(this.baseApiUrl, endpoints.investmentProducts.path))
       .subscribe({
         next: (answer) => {
           this.investment_products.set(investmentProductsOf(answer));

@@ -1,8 +1,6 @@
-/** One weekly tip; its fields stand on the element itself, with no `data` around them. */
-export interface WeeklyTip {
-  readonly title: string;
-  readonly content: string;
-}
+import type { WeeklyTip } from '../../../../contract/backend';
+
+export type { WeeklyTip } from '../../../../contract/backend';
 
 export interface WeeklyTipsState {
   readonly dataLoaded: boolean;

@@ -29,6 +29,7 @@ import { type SwiperContainer, register } from 'swiper/element/bundle';
 import type { SwiperOptions } from 'swiper/types';
 
 import { endpointConfig } from '../../backend/endpoint-config';
+import { endpoints } from '../../../../contract/backend';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { logDiagnostic } from '../../backend/diagnostic-log';
 import { AutoplayToggle } from '../../ui/autoplay-toggle';
@@ -125,7 +126,7 @@ export class WeeklyTipsPage implements OnInit {
   private loadWeeklyTips(): void {
     this.errorMessage.set('');
     this.dataLoaded.set(false);
-    this.http.get<unknown>(endpointUrl(this.baseApiUrl, 'weekly-tips/weekly-tips.php')).subscribe({
+    this.http.get<unknown>(endpointUrl(this.baseApiUrl, endpoints.weeklyTips.path)).subscribe({
       next: (answer) => {
         this.weeklyTips.set(weeklyTipsOf(answer));
         this.slides.reset();

@@ -1,25 +1,15 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, catchError, from, map, mergeMap, of, switchMap, toArray } from 'rxjs';
+import { Observable, from, map, mergeMap, of, switchMap, toArray } from 'rxjs';
 
-import { endpointConfig } from '../../../backend/endpoint-config';
-import { EndpointQuery, endpointUrl } from '../../../backend/endpoint-url';
 import {
-  MARKET_ALERTS_PATH,
-  MarketAlert,
-  marketAlertsFrom,
-} from '../../market-alerts/market-alert';
-import {
-  INTERMEDIARIES_PATH,
-  INVESTMENT_CATEGORIES_PATH,
-  Intermediary,
-} from '../../market-intermediaries/intermediary-records';
-import {
-  APPROVED_INSTITUTIONS_PATH,
-  ApprovedInstitution,
-  Enveloped,
-  envelopedList,
-} from '../directory-records';
+  type ApprovedInstitution,
+  type Enveloped,
+  type Intermediary,
+  endpoints,
+} from '../../../../../contract/backend';
+import { BackendAnswers } from '../../../backend/backend-answers';
+import { envelopedList } from '../../../backend/backend-record';
+import { MarketAlert, marketAlertsFrom } from '../../../backend/market-alerts';
 import {
   FirmIndex,
   RegisteredInstitution,
@@ -66,17 +56,17 @@ interface GroupedRegister {
 }
 
 const institutionsRegister: GroupedRegister = {
-  groupsPath: APPROVED_INSTITUTIONS_PATH,
+  groupsPath: endpoints.approvedInstitutions.path,
   groupField: 'nature_of_operation',
-  membersPath: APPROVED_INSTITUTIONS_PATH,
-  queryKey: 'nature_of_operation',
+  membersPath: endpoints.approvedInstitutions.path,
+  queryKey: endpoints.approvedInstitutions.query,
 };
 
 const intermediariesRegister: GroupedRegister = {
-  groupsPath: INVESTMENT_CATEGORIES_PATH,
+  groupsPath: endpoints.investmentCategories.path,
   groupField: 'type',
-  membersPath: INTERMEDIARIES_PATH,
-  queryKey: 'type',
+  membersPath: endpoints.intermediaries.path,
+  queryKey: endpoints.intermediaries.query,
 };
 
 /** Every member of a grouped register, with the group it was listed under, in the groups' order. */
@@ -94,8 +84,7 @@ interface GroupedMembers<T> {
  */
 @Injectable()
 export class FirmCheckLists {
-  private readonly http = inject(HttpClient);
-  private readonly baseApiUrl = endpointConfig.BASE_API_URL;
+  private readonly backend = inject(BackendAnswers);
   private requested = false;
 
   readonly alerts = signal<CheckedList<MarketAlert>>(empty('pending'));
@@ -107,7 +96,7 @@ export class FirmCheckLists {
     if (this.requested) return;
     this.requested = true;
 
-    this.answer(MARKET_ALERTS_PATH).subscribe((answer) => {
+    this.backend.answer(endpoints.marketAlerts.path).subscribe((answer) => {
       const alerts = answer === undefined ? null : marketAlertsFrom(answer);
       this.alerts.set(alerts ? { status: 'complete', index: alertIndex(alerts) } : empty('failed'));
     });
@@ -135,7 +124,7 @@ export class FirmCheckLists {
   private everyMember<T extends Enveloped<object>>(
     register: GroupedRegister,
   ): Observable<GroupedMembers<T>> {
-    return this.answer(register.groupsPath).pipe(
+    return this.backend.answer(register.groupsPath).pipe(
       switchMap((answer) => {
         const groups =
           answer === undefined
@@ -147,12 +136,14 @@ export class FirmCheckLists {
         return from(asked).pipe(
           mergeMap(
             (group) =>
-              this.answer(register.membersPath, { key: register.queryKey, value: group }).pipe(
-                map((part) => ({
-                  group,
-                  list: part === undefined ? null : envelopedList<T>(part),
-                })),
-              ),
+              this.backend
+                .answer(register.membersPath, { key: register.queryKey, value: group })
+                .pipe(
+                  map((part) => ({
+                    group,
+                    list: part === undefined ? null : envelopedList<T>(part),
+                  })),
+                ),
             GROUPS_AT_ONCE,
           ),
           toArray(),
@@ -168,12 +159,5 @@ export class FirmCheckLists {
         );
       }),
     );
-  }
-
-  /** The decoded answer of one request, or undefined when the request failed. */
-  private answer(path: string, query?: EndpointQuery): Observable<unknown> {
-    return this.http
-      .get<unknown>(endpointUrl(this.baseApiUrl, path, query))
-      .pipe(catchError(() => of(undefined)));
   }
 }

@@ -16,7 +16,7 @@ import {
   institutionIndex,
   intermediaryIndex,
 } from './firm-check';
-import type { MarketAlert } from '../../market-alerts/market-alert';
+import type { MarketAlert } from '../../../backend/market-alerts';
 
 describe('checkTerm', () => {
   it.each([

@@ -14,7 +14,7 @@ import { debounceTime } from 'rxjs';
 import { stringOf, textOf } from '../../../backend/backend-record';
 import { AppNavigation } from '../../../ui/app-navigation';
 import { IncrementalRows } from '../../../ui/incremental-rows';
-import { websitePickState } from '../../market-intermediaries/intermediary-records';
+import { websitePickState } from '../../../ui/website-pick';
 import type { Licensee } from '../directory-records';
 import {
   FirmVerdict,

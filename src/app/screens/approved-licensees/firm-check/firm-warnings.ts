@@ -10,7 +10,7 @@ import { warning } from 'ionicons/icons';
 
 import { mediumDate } from '../../../backend/backend-date';
 import { IncrementalRows } from '../../../ui/incremental-rows';
-import type { MarketAlert } from '../../market-alerts/market-alert';
+import type { MarketAlert } from '../../../backend/market-alerts';
 import { FirmCheckLists } from './firm-check-lists';
 import { checkedKey, firmFilter } from './firm-check';
 

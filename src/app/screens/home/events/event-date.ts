@@ -1,5 +1,5 @@
 import { logDiagnostic } from '../../../backend/diagnostic-log';
-import { isSet } from './set-member';
+import { isSet } from '../../../backend/backend-record';
 
 // The latest instant a JavaScript date can hold, in milliseconds either side of 1970.
 const MAX_TIME_MS = 8.64e15;

@@ -1,4 +1,3 @@
-import { isSet } from './set-member';
 import { UpcomingEvent, normaliseEvent, rawEventsOf, upcomingEventsFrom } from './upcoming-event';
 
 const fixedNow = new Date(2030, 5, 15, 9, 30);
@@ -17,26 +16,6 @@ const expected: UpcomingEvent[] = [
   },
   { title: 'Market Day', date: new Date(2025, 2, 25), time: '2:00 PM', location: 'City Hall' },
 ];
-
-describe('isSet', () => {
-  it.each([
-    [undefined, false],
-    [null, false],
-    [false, false],
-    [0, false],
-    ['', false],
-    [' ', true],
-    ['0', true],
-    ['false', true],
-    [true, true],
-    [1, true],
-    [-1, true],
-    [[], true],
-    [{}, true],
-  ])('%j is set: %s', (value, set) => {
-    expect(isSet(value)).toBe(set);
-  });
-});
 
 describe('rawEventsOf', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { parseEventDate } from './event-date';
-import { isSet } from './set-member';
+import { isRecord, isSet } from '../../../backend/backend-record';
 
 /** One event of the home screen's card, whatever shape and member names the backend used. */
 export interface UpcomingEvent {
@@ -21,7 +21,6 @@ export function hasCalendarDay(event: UpcomingEvent): boolean {
   return year >= 1 && year <= 9999;
 }
 
-export const UPCOMING_EVENTS_PATH = 'upcoming_events/upcoming_events.php';
 export const DEFAULT_EVENT_TITLE = 'Event';
 export const DEFAULT_EVENT_TIME = '12:00 PM';
 
@@ -90,8 +89,4 @@ function firstText(raw: RawEvent, ...members: string[]): string | null {
 
 function isTextLike(value: unknown): value is string | number {
   return typeof value === 'string' || typeof value === 'number';
-}
-
-function isRecord(value: unknown): value is RawEvent {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,4 +1,4 @@
-import { websitePickFrom, websitePickState } from './intermediary-records';
+import { websitePickFrom, websitePickState } from './website-pick';
 
 describe('website pick in navigation state', () => {
   const pick = { company_name: 'Halvard Ridge Ltd', url: 'https://www.halvardridge.example' };
