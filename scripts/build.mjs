@@ -21,7 +21,7 @@ function run(command, commandArgs, env = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-// Chunk merging: far fewer files for a phone to fetch. The metafile (stats.json) tells the start
+// Chunk merging: far fewer files for a phone to fetch. The metafile (browser-stats.json) tells the start
 // pages which chunks each screen needs.
 run('npx', ['ng', 'build', '--stats-json', ...args], { NG_BUILD_OPTIMIZE_CHUNKS: '1' });
 // A release build names its backend host as a define; the page's own policy lets the app call it.

@@ -28,7 +28,7 @@ const FIRST_VIEW_WEIGHTS = ['400', '700'];
 function writeStartPages(outputPath: string, backendHost: string): void {
   const appDir = join(outputPath, 'browser');
   const metafile = JSON.parse(
-    readFileSync(join(outputPath, 'stats.json'), 'utf8'),
+    readFileSync(join(outputPath, 'browser-stats.json'), 'utf8'),
   ) as BuildMetafile;
   const indexFile = join(appDir, 'index.html');
   let page = readFileSync(indexFile, 'utf8');
