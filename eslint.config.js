@@ -233,6 +233,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The build reads what it shares with the server from contract/ as well, so neither runs the other.
+    files: ['scripts/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/server/**'],
+              message: 'The build imports nothing of the server; share it through contract/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['e2e/**/*.ts'],
     rules: {
       // Playwright reads a hook's fixtures from its first parameter's pattern; `{}` asks for none.

@@ -17,9 +17,9 @@ import {
   withMarkedPart,
 } from './start-pages.ts';
 import { homeFirstView } from './home-first-view.ts';
+import { backendOriginOf } from '../contract/backend-host.ts';
 import { appContentSecurityPolicy } from '../contract/content-security-policy.ts';
 import { START_MARKERS, START_PAGES_FILE, markedPart } from '../contract/start-pages.ts';
-import { parseBackendHost } from '../server/settings.ts';
 
 const FIRST_ROUTE = 'home';
 // The weights the first view's text is drawn in: its captions and titles (700) and body text (400).
@@ -56,7 +56,13 @@ function writeStartPages(outputPath: string, backendHost: string): void {
   if (startPicture === null) throw new Error('index.html has no marked start-up picture');
   // The same policy the reference backend sends as a header, so the app keeps it where it is
   // served without one: from the native apps' own files or a plain static host.
-  const policy = appContentSecurityPolicy(parseBackendHost(backendHost), 'meta');
+  const backendOrigin = backendOriginOf(backendHost);
+  if (backendOrigin === undefined) {
+    throw new Error(
+      `the backend host must be a host name with an optional port, not "${backendHost}"`,
+    );
+  }
+  const policy = appContentSecurityPolicy(backendOrigin, 'meta');
   page = withMarkedPart(page, START_MARKERS.policy, policyMeta(policy), '<title>');
   page = withScriptsAtLowPriority(page);
   page = withMarkedPart(page, START_MARKERS.preloads, preloads[FIRST_ROUTE]!, '</head>');

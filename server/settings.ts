@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { backendOriginOf } from '../contract/backend-host.ts';
 import { StartupError } from './startup-error.ts';
 
 export interface Settings {
@@ -180,11 +181,8 @@ function parsePublicOrigin(text: string, host: string, port: number): string {
 
 /** The origin of a backend host, in the same form the release build accepts for the same variable. */
 export function parseBackendHost(host: string): string | null {
-  if (host === '') return null;
-  const origin = /^[a-z0-9.-]+(:\d+)?$/i.test(host)
-    ? URL.parse(`https://${host}`)?.origin
-    : undefined;
-  if (!origin) {
+  const origin = backendOriginOf(host);
+  if (origin === undefined) {
     throw new StartupError(
       `ORVANE_BACKEND_HOST must be a host name with an optional port, such as api.regulator.example, not "${host}".`,
     );
