@@ -6,6 +6,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { framedPages } from '../contract/framed-pages';
 import { TileGlyphName, tileGlyphs } from '../src/app/screens/home/tile-glyphs';
+import { appPages } from '../src/app/shell/app-pages';
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
 
 const home = 'app-home-page';
@@ -180,6 +181,43 @@ test.describe('layout', () => {
     await expect(page.locator(`${home} .tile-picture svg`)).toHaveCount(16);
     await page.waitForLoadState('networkidle');
     expect(pictures).toEqual([]);
+  });
+
+  test('draws the icons of its header, its events card and the menu from the glyphs the app holds, asking for no icon file', async ({
+    page,
+    isMobile,
+  }) => {
+    const iconFiles: string[] = [];
+    page.on('request', (request) => {
+      if (/\/svg\/[\w-]+\.svg$/.test(new URL(request.url()).pathname))
+        iconFiles.push(request.url());
+    });
+    /** The names of the icons on home and in the menu that have not drawn their glyph. */
+    const undrawnIcons = () =>
+      page
+        .locator(`${home} ion-icon, ion-menu ion-icon`)
+        .evaluateAll((icons) =>
+          icons
+            .filter((icon) => !icon.shadowRoot?.querySelector('svg path, svg circle, svg rect'))
+            .map((icon) => icon.getAttribute('name')),
+        );
+    await openHome(page);
+    await expect(eventRows(page).first()).toBeVisible();
+    if (isMobile) {
+      const glyph = page.locator(`${home} .open-menu svg`);
+      await expect(glyph).toBeVisible();
+      expect(await glyph.boundingBox()).toMatchObject({ width: 32, height: 32 });
+    }
+    await expect.poll(undrawnIcons).toEqual([]);
+    await chooseCalendar(page);
+    if (isMobile) {
+      await menuSettles(page, 'ionDidOpen', () =>
+        page.getByRole('button', { name: 'Open Menu' }).click(),
+      );
+    }
+    await expect(page.locator('ion-menu ion-item ion-icon')).toHaveCount(appPages.length);
+    await expect.poll(undrawnIcons).toEqual([]);
+    expect(iconFiles).toEqual([]);
   });
 
   for (const colorScheme of ['light', 'dark'] as const) {
