@@ -113,65 +113,6 @@ describe('the chunks of a cold start', () => {
     expect(startChunks(withKeeping, home, screens)).toEqual(startChunks(metafile, home, screens));
   });
 
-  it("leave out what the screen loads on its own once drawn, but not what the entry's own loads need", () => {
-    const chunks = (screenImports: [string, 'import-statement' | 'dynamic-import'][]) =>
-      startChunks(
-        {
-          outputs: {
-            ...metafile.outputs,
-            'chunk-home.js': output([home], screenImports),
-            // A deferred block of home: drawn once home is, its chunk is fetched then.
-            'chunk-events.js': output(
-              ['node_modules/@ionic/core/components/ion-segment.js'],
-              [['chunk-card.js', 'import-statement']],
-            ),
-            // The shell's deferred menu, which the entry loads on its own, draws a card too.
-            'main-A.js': output(
-              ['src/main.ts'],
-              [
-                ...metafile.outputs['main-A.js']!.imports.map(
-                  ({ path, kind }) =>
-                    [path, kind] as [string, 'import-statement' | 'dynamic-import'],
-                ),
-                ['chunk-menu.js', 'dynamic-import'],
-              ],
-              'src/main.ts',
-            ),
-            'chunk-menu.js': output(
-              ['src/app/shell/menu-icons.ts'],
-              [['chunk-card.js', 'import-statement']],
-            ),
-            'chunk-card.js': output(
-              ['node_modules/@ionic/core/components/ion-card.js'],
-              [['chunk-card-gesture.js', 'dynamic-import']],
-            ),
-            'chunk-card-gesture.js': output(['node_modules/@ionic/core/components/p-g.js'], []),
-          },
-        },
-        home,
-        screens,
-      );
-    const common = ['main-A.js', 'chunk-home.js', 'chunk-shared.js', 'chunk-gesture.js'];
-    const cases: [string, [string, 'import-statement' | 'dynamic-import'][], string[]][] = [
-      [
-        'a deferred block alone',
-        [['chunk-events.js', 'dynamic-import']],
-        [...common, 'chunk-menu.js', 'chunk-card.js', 'chunk-card-gesture.js'],
-      ],
-      [
-        'a chunk both import, reached from the screen first',
-        [
-          ['chunk-card.js', 'import-statement'],
-          ['chunk-events.js', 'dynamic-import'],
-        ],
-        [...common, 'chunk-menu.js', 'chunk-card.js', 'chunk-card-gesture.js'],
-      ],
-    ];
-    for (const [label, screenImports, expected] of cases) {
-      expect(chunks(screenImports), label).toEqual(expected);
-    }
-  });
-
   it('name the fault when the build holds no such screen or no entry', () => {
     expect(() => startChunks(metafile, 'src/app/screens/gone/gone-page.ts', screens)).toThrow(
       /no chunk.*gone-page/,

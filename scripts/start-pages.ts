@@ -45,11 +45,9 @@ const loadedWhenNeeded =
 
 /**
  * Every chunk a cold start of the screen held in `screenFile` asks for: the framework's entry, the
- * screen's chunk, what they import, and what the entry loads on its own while starting (the
- * toolkit's gestures and back-button support, the shell's deferred menu), but never another
- * screen's chunk nor code loaded when first needed. What the screen loads on its own is drawn only
- * once the screen is (its deferred blocks): fetched then, it leaves the first round of requests to
- * what the first drawing needs. In the order to request them: the entry first.
+ * screen's chunk, what they import, and what they load on their own while starting (the toolkit's
+ * gestures and back-button support, the shell's deferred menu), but never another screen's chunk
+ * nor code loaded when first needed. In the order to request them: the entry first.
  */
 export function startChunks(
   metafile: BuildMetafile,
@@ -67,27 +65,21 @@ export function startChunks(
     (file) => file.endsWith('.js') && holds(file, (input) => input === screenFile),
   );
   if (!screenChunk) throw new Error(`no chunk of the build holds ${screenFile}`);
-  const aScreen = (chunk: string) => holds(chunk, (input) => screenFiles.has(input));
+  const otherScreen = (chunk: string) =>
+    holds(chunk, (input) => input !== screenFile && screenFiles.has(input));
   const whenNeeded = (chunk: string) => holds(chunk, (input) => loadedWhenNeeded.test(input));
 
   const chunks = new Set<string>();
-  const reachedFromEntry = new Set<string>();
-  // Each chunk with whether it was reached from the screen's chunk alone, whose own lazy loads wait
-  // for the screen; reached from the entry later, its lazy loads are followed after all.
-  const queue: [string, boolean][] = [
-    [entry, false],
-    [screenChunk, true],
-  ];
+  const queue = [entry, screenChunk];
   while (queue.length > 0) {
-    const [chunk, ofScreen] = queue.shift()!;
-    if (ofScreen ? chunks.has(chunk) : reachedFromEntry.has(chunk)) continue;
+    const chunk = queue.shift()!;
+    if (chunks.has(chunk)) continue;
     chunks.add(chunk);
-    if (!ofScreen) reachedFromEntry.add(chunk);
     for (const { path, kind } of outputs[chunk]?.imports ?? []) {
       if (!path.endsWith('.js')) continue;
-      if (kind === 'import-statement') queue.push([path, ofScreen]);
-      else if (kind === 'dynamic-import' && !ofScreen && !aScreen(path) && !whenNeeded(path))
-        queue.push([path, false]);
+      if (kind === 'import-statement') queue.push(path);
+      else if (kind === 'dynamic-import' && !otherScreen(path) && !whenNeeded(path))
+        queue.push(path);
     }
   }
   return [...chunks];
