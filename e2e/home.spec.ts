@@ -204,7 +204,7 @@ test.describe('layout', () => {
     await openHome(page);
     await expect(eventRows(page).first()).toBeVisible();
     if (isMobile) {
-      const glyph = page.locator(`${home} .open-menu svg`);
+      const glyph = page.locator(`${home} .open-menu .menu-glyph`);
       await expect(glyph).toBeVisible();
       expect(await glyph.boundingBox()).toMatchObject({ width: 32, height: 32 });
     }
