@@ -502,22 +502,26 @@ for (const [zone, timezoneId, isoDay] of [
         { title: 'Instant', date: '2025-03-25T12:00:00Z' },
       ]);
       await openHome(page);
-      const lines = await eventRows(page).evaluateAll((items) =>
-        items.map((item) => [
-          item.querySelector('.event-title')!.textContent.trim(),
-          item.querySelector('.event-when')!.textContent.replace(/\s+/g, ' ').trim(),
-        ]),
-      );
+      // The list draws its rows a few per task: read once all of them are there.
+      const lines = () =>
+        eventRows(page).evaluateAll((items) =>
+          items.map((item) => [
+            item.querySelector('.event-title')!.textContent.trim(),
+            item.querySelector('.event-when')!.textContent.replace(/\s+/g, ' ').trim(),
+          ]),
+        );
       const instantDay =
         timezoneId === 'EST5EDT' ? 'Tuesday, March 25, 2025' : 'Wednesday, March 26, 2025';
-      expect(lines).toEqual([
-        ['Two-digit year', 'Wednesday, March 25, 1925 at 12:00 PM'],
-        ...(timezoneId === 'EST5EDT' ? [['ISO', `${isoDay} at 12:00 PM`]] : []),
-        ['Day first', 'Tuesday, March 25, 2025 at 12:00 PM'],
-        ['Month first', 'Tuesday, March 25, 2025 at 6:00 PM'],
-        ...(timezoneId === 'Antarctica/McMurdo' ? [['ISO', `${isoDay} at 12:00 PM`]] : []),
-        ['Instant', `${instantDay} at 12:00 PM`],
-      ]);
+      await expect
+        .poll(lines)
+        .toEqual([
+          ['Two-digit year', 'Wednesday, March 25, 1925 at 12:00 PM'],
+          ...(timezoneId === 'EST5EDT' ? [['ISO', `${isoDay} at 12:00 PM`]] : []),
+          ['Day first', 'Tuesday, March 25, 2025 at 12:00 PM'],
+          ['Month first', 'Tuesday, March 25, 2025 at 6:00 PM'],
+          ...(timezoneId === 'Antarctica/McMurdo' ? [['ISO', `${isoDay} at 12:00 PM`]] : []),
+          ['Instant', `${instantDay} at 12:00 PM`],
+        ]);
     });
   });
 }
