@@ -6,6 +6,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { framedPages } from '../contract/framed-pages';
 import { TileGlyphName, tileGlyphs } from '../src/app/screens/home/tile-glyphs';
+import { appPages } from '../src/app/shell/app-pages';
 import { expect, expectScreen, menuSettles, pressBackButton, test } from './support/app-test';
 import { backendPath, content, endpoints } from './support/backend';
 
@@ -177,6 +178,43 @@ test.describe('layout', () => {
     await expect(page.locator(`${home} .tile-picture svg`)).toHaveCount(16);
     await page.waitForLoadState('networkidle');
     expect(pictures).toEqual([]);
+  });
+
+  test('draws the icons of its header, its events card and the menu from the glyphs the app holds, asking for no icon file', async ({
+    page,
+    isMobile,
+  }) => {
+    const iconFiles: string[] = [];
+    page.on('request', (request) => {
+      if (/\/svg\/[\w-]+\.svg$/.test(new URL(request.url()).pathname))
+        iconFiles.push(request.url());
+    });
+    /** The names of the icons on home and in the menu that have not drawn their glyph. */
+    const undrawnIcons = () =>
+      page
+        .locator(`${home} ion-icon, ion-menu ion-icon`)
+        .evaluateAll((icons) =>
+          icons
+            .filter((icon) => !icon.shadowRoot?.querySelector('svg path, svg circle, svg rect'))
+            .map((icon) => icon.getAttribute('name')),
+        );
+    await openHome(page);
+    await expect(eventRows(page).first()).toBeVisible();
+    if (isMobile) {
+      const glyph = page.locator(`${home} .open-menu .menu-glyph`);
+      await expect(glyph).toBeVisible();
+      expect(await glyph.boundingBox()).toMatchObject({ width: 32, height: 32 });
+    }
+    await expect.poll(undrawnIcons).toEqual([]);
+    await chooseCalendar(page);
+    if (isMobile) {
+      await menuSettles(page, 'ionDidOpen', () =>
+        page.getByRole('button', { name: 'Open Menu' }).click(),
+      );
+    }
+    await expect(page.locator('ion-menu ion-item ion-icon')).toHaveCount(appPages.length);
+    await expect.poll(undrawnIcons).toEqual([]);
+    expect(iconFiles).toEqual([]);
   });
 
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -461,22 +499,26 @@ for (const [zone, timezoneId, isoDay] of [
         { title: 'Instant', date: '2025-03-25T12:00:00Z' },
       ]);
       await openHome(page);
-      const lines = await eventRows(page).evaluateAll((items) =>
-        items.map((item) => [
-          item.querySelector('.event-title')!.textContent.trim(),
-          item.querySelector('.event-when')!.textContent.replace(/\s+/g, ' ').trim(),
-        ]),
-      );
+      // The list draws its rows a few per task: read once all of them are there.
+      const lines = () =>
+        eventRows(page).evaluateAll((items) =>
+          items.map((item) => [
+            item.querySelector('.event-title')!.textContent.trim(),
+            item.querySelector('.event-when')!.textContent.replace(/\s+/g, ' ').trim(),
+          ]),
+        );
       const instantDay =
         timezoneId === 'EST5EDT' ? 'Tuesday, March 25, 2025' : 'Wednesday, March 26, 2025';
-      expect(lines).toEqual([
-        ['Two-digit year', 'Wednesday, March 25, 1925 at 12:00 PM'],
-        ...(timezoneId === 'EST5EDT' ? [['ISO', `${isoDay} at 12:00 PM`]] : []),
-        ['Day first', 'Tuesday, March 25, 2025 at 12:00 PM'],
-        ['Month first', 'Tuesday, March 25, 2025 at 6:00 PM'],
-        ...(timezoneId === 'Antarctica/McMurdo' ? [['ISO', `${isoDay} at 12:00 PM`]] : []),
-        ['Instant', `${instantDay} at 12:00 PM`],
-      ]);
+      await expect
+        .poll(lines)
+        .toEqual([
+          ['Two-digit year', 'Wednesday, March 25, 1925 at 12:00 PM'],
+          ...(timezoneId === 'EST5EDT' ? [['ISO', `${isoDay} at 12:00 PM`]] : []),
+          ['Day first', 'Tuesday, March 25, 2025 at 12:00 PM'],
+          ['Month first', 'Tuesday, March 25, 2025 at 6:00 PM'],
+          ...(timezoneId === 'Antarctica/McMurdo' ? [['ISO', `${isoDay} at 12:00 PM`]] : []),
+          ['Instant', `${instantDay} at 12:00 PM`],
+        ]);
     });
   });
 }

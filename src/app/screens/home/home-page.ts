@@ -35,16 +35,6 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import {
-  arrowForward,
-  calendarOutline,
-  chevronBack,
-  chevronForward,
-  locationOutline,
-  menu,
-  timeOutline,
-} from 'ionicons/icons';
 
 import { appSettings } from '../../app-settings';
 import { endpointConfig } from '../../backend/endpoint-config';
@@ -66,6 +56,7 @@ import {
   previousMonthOf,
 } from './events/calendar';
 import { EventRowActions } from './events/event-row-actions';
+import { EventsCardIcons } from './events/events-card-icons';
 import { HomeTile, complaintsLoginUrl, homeTiles, tileLabel } from './home-tiles';
 import { tileGlyphs } from './tile-glyphs';
 import { UpcomingEvent, upcomingEventsFrom } from './events/upcoming-event';
@@ -116,6 +107,7 @@ const DATE_LOCALE = 'en-US';
     IonInfiniteScrollContent,
     IonFooter,
     EventRowActions,
+    EventsCardIcons,
     LoadFailureCard,
   ],
   templateUrl: './home-page.html',
@@ -167,15 +159,6 @@ export class HomePage implements OnInit {
   protected readonly calendarWeeks = computed(() => rowsOf(this.calendarDays(), 7));
 
   constructor() {
-    addIcons({
-      menu,
-      calendarOutline,
-      timeOutline,
-      locationOutline,
-      chevronBack,
-      chevronForward,
-      arrowForward,
-    });
     afterNextRender(() => this.revealLiveScreen());
     effect(() => {
       const listDrawn = this.eventList() !== undefined;
