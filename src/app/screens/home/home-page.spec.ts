@@ -15,6 +15,7 @@ import { ListLoad } from '../../backend/load-failure';
 import { AppNavigation } from '../../ui/app-navigation';
 import { homeTiles } from './home-tiles';
 import { tileGlyphs } from './tile-glyphs';
+import { EventsCardIcons } from './events/events-card-icons';
 import { EVENT_ROWS_PER_TASK, HomePage, UPCOMING_EVENTS_FAILURE } from './home-page';
 
 const eventsUrl = '/backend/upcoming_events/upcoming_events.php';
@@ -36,7 +37,8 @@ function configure(locale = 'en-US') {
     ],
   });
   TestBed.overrideComponent(HomePage, {
-    set: { imports: [DatePipe, UpperCasePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    // The card's own icon registrations come along, as the toolkit's icon element looks them up.
+    set: { imports: [DatePipe, UpperCasePipe, EventsCardIcons], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
   return { navigateTo, show };
 }
