@@ -48,7 +48,12 @@ function failedLoad(path: string, request: string, what: string): ScreenState {
       await expect(page.locator(`${shown(path)} app-load-failure-card .failure-title`)).toHaveText(
         `${what} could not be loaded`,
       );
-      await expect(page.locator('ion-toast').first()).toBeVisible();
+      const toast = page.locator('ion-toast').first();
+      await expect(toast).toBeVisible();
+      // Measured once it has faded in: a toast still entering is drawn paler than it is.
+      await expect
+        .poll(() => toast.locator('.toast-wrapper').evaluate((e) => getComputedStyle(e).opacity))
+        .toBe('1');
       await page.unroute(address);
     },
   };
