@@ -139,6 +139,40 @@ test.describe('the first view of home, before the scripts have run', () => {
     await expect(page.locator('ion-menu ion-item', { hasText: 'Weekly Tips' })).toBeVisible();
   });
 
+  test('opens the menu for a tap kept from before start-up over the first view, before the first screen is created', async ({
+    page,
+    isMobile,
+  }) => {
+    test.skip(!isMobile, 'the menu is docked beside the screen in a wide window');
+    // What the page looks like the moment the menu has opened: which screen there is, whether the
+    // first view is still up, and what a tap in the middle of the menu would land on.
+    await page.addInitScript(() => {
+      document.addEventListener('ionDidOpen', () => {
+        const menu = document.querySelector('ion-menu')!.shadowRoot!.querySelector('.menu-inner')!;
+        const { x, y, width, height } = menu.getBoundingClientRect();
+        const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+        (window as unknown as { openedWith: unknown }).openedWith = {
+          screens: document.querySelectorAll('ion-router-outlet > *').length,
+          firstView: document.getElementById('first-view') !== null,
+          hitInMenu: hit?.closest('ion-menu') !== null,
+        };
+      });
+    });
+    const release = await holdStartUp(page);
+    await page.goto('/home', { waitUntil: 'commit' });
+    await page.locator('#first-view').getByRole('button', { name: 'Open Menu' }).click();
+    release();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { openedWith?: unknown }).openedWith))
+      .toEqual({ screens: 0, firstView: true, hitInMenu: true });
+    await expectScreen(page, '/home', home);
+    await expect(page.locator('#first-view')).toHaveCount(0);
+    expect(
+      await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()),
+    ).toBe(true);
+    await expect(page.locator('ion-menu ion-item', { hasText: 'Weekly Tips' })).toBeVisible();
+  });
+
   test('opens the screen of a tile tapped before start-up', async ({ page }) => {
     const release = await holdStartUp(page);
     await page.goto('/home', { waitUntil: 'commit' });

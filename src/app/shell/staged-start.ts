@@ -5,7 +5,10 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { Router } from '@angular/router';
+
+import { openMenuForFirstViewTaps } from '../ui/first-view';
 
 interface YieldingScheduler {
   yield(): Promise<void>;
@@ -37,7 +40,8 @@ export function nextTask(): Promise<void> {
  * Start-up in three tasks rather than one long one: reading the scripts and setting up the providers,
  * then creating the shell, then the first navigation (which opens the first screen as soon as its
  * code is there). Each step waits one task for the previous one; nothing is drawn in between that
- * the start-up picture does not already cover.
+ * the start-up picture does not already cover, but for the menu when the first view's menu button
+ * was tapped: it opens before the first screen is created, which would hold it up.
  *
  * Goes after every other initializer, and with the router's initial navigation disabled.
  */
@@ -49,7 +53,11 @@ export function provideStagedStart(): EnvironmentProviders {
       multi: true,
       useFactory: () => {
         const router = inject(Router);
-        return () => void nextTask().then(() => router.initialNavigation());
+        const document = inject(DOCUMENT);
+        return () =>
+          void nextTask()
+            .then(() => openMenuForFirstViewTaps(document))
+            .then(() => router.initialNavigation());
       },
     },
   ]);

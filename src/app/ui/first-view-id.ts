@@ -10,5 +10,11 @@ export const FIRST_VIEW_ID = 'first-view';
  */
 export const FIRST_VIEW_MENU_TAP_ID = 'first-view-menu-tap';
 
+/**
+ * The class that lays the first view beneath the app rather than over it, while the live menu opens
+ * for a tap it kept: the app draws nothing else yet, so the first view shows through around the menu.
+ */
+export const FIRST_VIEW_UNDER_APP_CLASS = 'first-view-under-app';
+
 /** The id of the start-up picture that the page of any other first screen starts with. */
 export const START_PICTURE_ID = 'start-picture';

@@ -1,6 +1,11 @@
 import { menuController } from '@ionic/core/components';
 
-import { FIRST_VIEW_ID, FIRST_VIEW_MENU_TAP_ID, START_PICTURE_ID } from './first-view-id';
+import {
+  FIRST_VIEW_ID,
+  FIRST_VIEW_MENU_TAP_ID,
+  FIRST_VIEW_UNDER_APP_CLASS,
+  START_PICTURE_ID,
+} from './first-view-id';
 
 /** The toolkit's elements draw themselves once their code has run; this resolves when they have. */
 type DrawnLater = Element & { componentOnReady?: () => Promise<unknown> };
@@ -69,6 +74,43 @@ export function removeFirstView(document: Document): void {
   const menuTapped = menuTappedOn(document);
   view.remove();
   if (menuTapped) menuController.open().catch(() => undefined);
+}
+
+/** The longest the first screen waits for the menu that a kept tap opens. */
+export const KEPT_TAP_MENU_WAIT_MS = 1500;
+
+/**
+ * Opens the live menu for a tap on the first view's menu button as soon as the shell is live, over
+ * the first view, rather than once the first screen is drawn. Resolves once the menu for a tap kept
+ * from before start-up is open (within `KEPT_TAP_MENU_WAIT_MS`), so that the first screen, created
+ * after it, does not hold the opening up; at once when there is none. A tap made later, while the
+ * first view is still up, opens the menu as it comes.
+ */
+export function openMenuForFirstViewTaps(document: Document): Promise<void> {
+  const keeper = document.getElementById(FIRST_VIEW_MENU_TAP_ID);
+  if (!keeper) return Promise.resolve();
+  keeper.addEventListener('toggle', (event) => {
+    if ((event as ToggleEvent).newState === 'open') void openMenuOverFirstView(document, keeper);
+  });
+  if (!menuTappedOn(document)) return Promise.resolve();
+  const window = document.defaultView;
+  return Promise.race([
+    openMenuOverFirstView(document, keeper),
+    new Promise<void>((resolve) =>
+      (window ?? globalThis).setTimeout(resolve, KEPT_TAP_MENU_WAIT_MS),
+    ),
+  ]);
+}
+
+/** Takes the tap from the first view, so it is answered once, and opens the menu over it. */
+async function openMenuOverFirstView(document: Document, keeper: HTMLElement): Promise<void> {
+  try {
+    keeper.hidePopover();
+  } catch {
+    // already hidden
+  }
+  document.getElementById(FIRST_VIEW_ID)?.classList.add(FIRST_VIEW_UNDER_APP_CLASS);
+  await menuController.open().catch(() => undefined);
 }
 
 /** Whether the first view's menu button has been tapped: its popover is open. */
