@@ -8,7 +8,7 @@ import {
 import { DOCUMENT } from '@angular/common';
 import { Router } from '@angular/router';
 
-import { openMenuForFirstViewTaps } from '../ui/first-view';
+import { openMenuForFirstViewTap } from '../ui/first-view';
 
 interface YieldingScheduler {
   yield(): Promise<void>;
@@ -56,7 +56,7 @@ export function provideStagedStart(): EnvironmentProviders {
         const document = inject(DOCUMENT);
         return () =>
           void nextTask()
-            .then(() => openMenuForFirstViewTaps(document))
+            .then(() => openMenuForFirstViewTap(document))
             .then(() => router.initialNavigation());
       },
     },

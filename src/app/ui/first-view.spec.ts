@@ -1,5 +1,12 @@
-import { FIRST_VIEW_ID } from './first-view-id';
-import { removeFirstView, revealWhenDrawn } from './first-view';
+import { menuController } from '@ionic/core/components';
+
+import { FIRST_VIEW_ID, FIRST_VIEW_MENU_TAP_ID, FIRST_VIEW_UNDER_APP_CLASS } from './first-view-id';
+import {
+  KEPT_TAP_MENU_WAIT_MS,
+  openMenuForFirstViewTap,
+  removeFirstView,
+  revealWhenDrawn,
+} from './first-view';
 
 describe('the static first view', () => {
   let screen: HTMLElement;
@@ -45,5 +52,70 @@ describe('the static first view', () => {
     await revealWhenDrawn(screen, document);
     removeFirstView(document);
     expect(firstView()).toBeNull();
+  });
+});
+
+describe('a tap kept by the first view for the menu', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  /** A first view whose menu button was tapped (`tapped`) or not; the test DOM has no popovers. */
+  function firstViewTapped(tapped: boolean): { keeper: HTMLElement; hidden: () => boolean } {
+    document.body.innerHTML = `<div id="${FIRST_VIEW_ID}"><div id="${FIRST_VIEW_MENU_TAP_ID}"></div></div>`;
+    const keeper = document.getElementById(FIRST_VIEW_MENU_TAP_ID)!;
+    let open = tapped;
+    vi.spyOn(keeper, 'matches').mockImplementation(
+      (selector) => selector === ':popover-open' && open,
+    );
+    keeper.hidePopover = () => (open = false);
+    return { keeper, hidden: () => !open };
+  }
+
+  const underApp = () =>
+    document.getElementById(FIRST_VIEW_ID)!.classList.contains(FIRST_VIEW_UNDER_APP_CLASS);
+
+  it('opens the menu over the first view, answering the tap once, and resolves when it is open', async () => {
+    let opened = (_: boolean) => {};
+    const open = vi
+      .spyOn(menuController, 'open')
+      .mockReturnValue(new Promise<boolean>((resolve) => (opened = resolve)));
+    const { hidden } = firstViewTapped(true);
+    let done = false;
+    const waiting = openMenuForFirstViewTap(document).then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([open.mock.calls.length, hidden(), underApp(), done]).toEqual([1, true, true, false]);
+    opened(true);
+    await waiting;
+    // The first view, when it goes, finds no tap left to answer.
+    removeFirstView(document);
+    expect(open).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['no first view', () => (document.body.innerHTML = '')],
+    ['no tap', () => firstViewTapped(false)],
+  ])('with %s, resolves at once and opens nothing', async (_, setUp) => {
+    const open = vi.spyOn(menuController, 'open');
+    setUp();
+    await openMenuForFirstViewTap(document);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('lets the first screen start after a while when the menu never opens, or fails to', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(menuController, 'open').mockReturnValue(new Promise<boolean>(() => {}));
+    firstViewTapped(true);
+    let done = false;
+    void openMenuForFirstViewTap(document).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(KEPT_TAP_MENU_WAIT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+
+    vi.spyOn(menuController, 'open').mockRejectedValue(new Error('no menu'));
+    firstViewTapped(true);
+    await expect(openMenuForFirstViewTap(document)).resolves.toBeUndefined();
   });
 });

@@ -80,25 +80,19 @@ export function removeFirstView(document: Document): void {
 export const KEPT_TAP_MENU_WAIT_MS = 1500;
 
 /**
- * Opens the live menu for a tap on the first view's menu button as soon as the shell is live, over
- * the first view, rather than once the first screen is drawn. Resolves once the menu for a tap kept
- * from before start-up is open (within `KEPT_TAP_MENU_WAIT_MS`), so that the first screen, created
- * after it, does not hold the opening up; at once when there is none. A tap made later, while the
- * first view is still up, opens the menu as it comes.
+ * Opens the live menu for a tap kept by the first view's menu button as soon as the shell is live,
+ * over the first view, rather than once the first screen is drawn. Resolves once that menu is open
+ * (within `KEPT_TAP_MENU_WAIT_MS`), so that the first screen, created after it, does not hold the
+ * opening up; at once when no tap was kept. A tap made later, while the first screen is drawn
+ * beneath the first view, is answered when the first view goes.
  */
-export function openMenuForFirstViewTaps(document: Document): Promise<void> {
+export function openMenuForFirstViewTap(document: Document): Promise<void> {
   const keeper = document.getElementById(FIRST_VIEW_MENU_TAP_ID);
-  if (!keeper) return Promise.resolve();
-  keeper.addEventListener('toggle', (event) => {
-    if ((event as ToggleEvent).newState === 'open') void openMenuOverFirstView(document, keeper);
-  });
-  if (!menuTappedOn(document)) return Promise.resolve();
-  const window = document.defaultView;
+  if (!keeper || !menuTappedOn(document)) return Promise.resolve();
+  const window = document.defaultView ?? globalThis;
   return Promise.race([
     openMenuOverFirstView(document, keeper),
-    new Promise<void>((resolve) =>
-      (window ?? globalThis).setTimeout(resolve, KEPT_TAP_MENU_WAIT_MS),
-    ),
+    new Promise<void>((resolve) => window.setTimeout(resolve, KEPT_TAP_MENU_WAIT_MS)),
   ]);
 }
 
