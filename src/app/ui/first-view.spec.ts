@@ -77,7 +77,7 @@ describe('a tap kept by the first view for the menu', () => {
     document.getElementById(FIRST_VIEW_ID)!.classList.contains(FIRST_VIEW_UNDER_APP_CLASS);
 
   it('opens the menu over the first view, answering the tap once, and resolves when it is open', async () => {
-    let opened = (_: boolean) => {};
+    let opened: (value: boolean) => void = () => {};
     const open = vi
       .spyOn(menuController, 'open')
       .mockReturnValue(new Promise<boolean>((resolve) => (opened = resolve)));
