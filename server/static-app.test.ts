@@ -133,8 +133,11 @@ describe('precompressed copies', () => {
     await built?.remove();
   });
 
-  const request = (url: string, headers: Record<string, string> = {}, method = 'GET' as const) =>
-    server.inject({ method, url, headers });
+  const request = (
+    url: string,
+    headers: Record<string, string> = {},
+    method: 'GET' | 'HEAD' = 'GET',
+  ) => server.inject({ method, url, headers });
 
   it.each([
     { acceptEncoding: 'br', encoding: 'br', body: brotliCopy },
