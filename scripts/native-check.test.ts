@@ -80,6 +80,14 @@ describe('nativeProjectFaults', () => {
       'android/app/src/main/assets/public/index.html is missing',
     ],
     [
+      "a web server's compressed copies synced into a project",
+      {
+        'android/app/src/main/assets/public/main-ABC.js.br': 'x',
+        'android/app/src/main/assets/public/assets/data.json.gz': 'x',
+      },
+      'android/app/src/main/assets/public holds 2 compressed copies (assets/data.json.gz); sync a build made with --no-precompress',
+    ],
+    [
       'a plugin missing on Android',
       {
         'android/app/src/main/assets/capacitor.plugins.json': JSON.stringify([

@@ -1,8 +1,9 @@
 // After `npm run native:sync`: checks what can be checked of the native projects without the
-// platforms' SDKs. Both must hold the web build just made, register the app's plugins, carry
-// the app id of capacitor.config.ts, and Android must not allow unencrypted traffic.
+// platforms' SDKs. Both must hold the web build just made (without a web server's compressed
+// copies), register the app's plugins, carry the app id of capacitor.config.ts, and Android must
+// not allow unencrypted traffic.
 //   node --import tsx scripts/native-check.ts
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -64,6 +65,15 @@ export function nativeProjectFaults(root: string, webDir: string, appId: string)
       faults.push(`${publicDir}/index.html is not the latest build's`);
     if (mainScript && !existsSync(join(root, publicDir, mainScript))) {
       faults.push(`${publicDir}/${mainScript} is missing`);
+    }
+    // A web server's compressed copies: the web view never asks for them, so they only weigh the app.
+    const copies = readdirSync(join(root, publicDir), { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.(?:br|gz)$/.test(file))
+      .sort();
+    if (copies.length > 0) {
+      faults.push(
+        `${publicDir} holds ${copies.length} compressed copies (${copies[0]}); sync a build made with --no-precompress`,
+      );
     }
   }
 

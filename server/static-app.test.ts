@@ -1,6 +1,12 @@
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import {
+  brotliCompressSync,
+  brotliDecompressSync,
+  gunzipSync,
+  gzipSync,
+  constants as zlibConstants,
+} from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -95,6 +101,143 @@ describe('compression', () => {
     const response = await get('/main-ABCD1234.js');
     expect(response.headers['vary']).toMatch(/accept-encoding/i);
   });
+});
+
+describe('precompressed copies', () => {
+  // A page big enough for the compressor, which the build leaves without copies.
+  const page = indexHtml.replace('</head>', `<style>${'p{margin:0}'.repeat(60)}</style></head>`);
+  const script = 'main-ABCD1234.js';
+  // Compressed unlike the server would on the fly, so an answer shows which one it is.
+  const brotliCopy = brotliCompressSync(scriptText, {
+    params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 },
+  });
+  const gzipCopy = gzipSync(scriptText, { level: 9 });
+  const copies: Record<string, Buffer> = {
+    [`${script}.br`]: brotliCopy,
+    [`${script}.gz`]: gzipCopy,
+    'styles-QRST5678.css.gz': gzipSync(appFiles['styles-QRST5678.css']!, { level: 9 }),
+    'manifest.webmanifest.br': brotliCompressSync(appFiles['manifest.webmanifest']!),
+    'assets/logo-HEADER01.svg.br': brotliCompressSync(appFiles['assets/logo-HEADER01.svg']!),
+  };
+  let built: TempDir;
+  let server: FastifyInstance;
+
+  beforeAll(async () => {
+    built = await appFixture();
+    await writeFiles(built.dir, { 'index.html': page, ...copies });
+    server = await buildServer({ appDir: built.dir, dbPath: ':memory:' });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    await built?.remove();
+  });
+
+  const request = (
+    url: string,
+    headers: Record<string, string> = {},
+    method: 'GET' | 'HEAD' = 'GET',
+  ) => server.inject({ method, url, headers });
+
+  it.each([
+    { acceptEncoding: 'br', encoding: 'br', body: brotliCopy },
+    { acceptEncoding: 'gzip', encoding: 'gzip', body: gzipCopy },
+    { acceptEncoding: 'gzip, deflate, br', encoding: 'br', body: brotliCopy },
+    { acceptEncoding: 'br;q=0.5, gzip', encoding: 'gzip', body: gzipCopy },
+    { acceptEncoding: 'br;q=0, gzip', encoding: 'gzip', body: gzipCopy },
+    { acceptEncoding: '*', encoding: 'gzip', body: gzipCopy },
+    { acceptEncoding: 'identity', encoding: undefined, body: Buffer.from(scriptText) },
+    { acceptEncoding: 'deflate', encoding: undefined, body: Buffer.from(scriptText) },
+    { acceptEncoding: undefined, encoding: undefined, body: Buffer.from(scriptText) },
+  ])(
+    'answers Accept-Encoding "$acceptEncoding" with the copy in $encoding, as it is',
+    async ({ acceptEncoding, encoding, body }) => {
+      const response = await request(
+        `/${script}`,
+        acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+      );
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.rawPayload).toEqual(body);
+      expect(response.headers['content-length']).toBe(String(body.length));
+      expect(response.headers['content-type']).toBe('application/javascript; charset=utf-8');
+      expect(response.headers['cache-control']).toBe(cacheControl.immutable);
+      expect(response.headers['vary']).toMatch(/accept-encoding/i);
+    },
+  );
+
+  it.each([
+    { file: 'styles-QRST5678.css', type: /^text\/css/, cache: cacheControl.immutable },
+    {
+      file: 'manifest.webmanifest',
+      type: /^application\/manifest\+json/,
+      cache: cacheControl.revalidate,
+    },
+    { file: 'assets/logo-HEADER01.svg', type: /^image\/svg\+xml/, cache: cacheControl.moderate },
+  ])(
+    "sends the copy of $file with the file's own type and lifetime",
+    async ({ file, type, cache }) => {
+      const response = await request(`/${file}`, { 'accept-encoding': 'br, gzip' });
+      const copy = copies[`${file}.br`] ?? copies[`${file}.gz`]!;
+      expect(response.headers['content-encoding']).toBe(copies[`${file}.br`] ? 'br' : 'gzip');
+      expect(response.rawPayload).toEqual(copy);
+      expect(response.headers['content-type']).toMatch(type);
+      expect(response.headers['cache-control']).toBe(cache);
+    },
+  );
+
+  it('answers a HEAD like the GET of the copy, without its body', async () => {
+    const response = await request(`/${script}`, { 'accept-encoding': 'br' }, 'HEAD');
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers['content-length']).toBe(String(brotliCopy.length));
+    expect(response.rawPayload.length).toBe(0);
+  });
+
+  it('answers a range of the encoded copy, not compressed again', async () => {
+    const response = await request(`/${script}`, { 'accept-encoding': 'br', range: 'bytes=0-99' });
+    expect(response.statusCode).toBe(206);
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers['content-range']).toBe(`bytes 0-99/${brotliCopy.length}`);
+    expect(response.rawPayload).toEqual(brotliCopy.subarray(0, 100));
+  });
+
+  it('tags each encoding apart, and revalidates each against its own tag', async () => {
+    const tags = await Promise.all(
+      ['br', 'gzip', 'identity'].map(
+        async (encoding) =>
+          (await request(`/${script}`, { 'accept-encoding': encoding })).headers['etag'],
+      ),
+    );
+    expect(new Set(tags).size).toBe(3);
+    const [brotliTag, gzipTag] = tags as string[];
+    const revalidated = (encoding: string, tag: string) =>
+      request(`/${script}`, { 'accept-encoding': encoding, 'if-none-match': tag });
+    expect((await revalidated('br', brotliTag!)).statusCode).toBe(304);
+    expect((await revalidated('br', gzipTag!)).statusCode).toBe(200);
+  });
+
+  it.each([`/${script}.br`, `/${script}.gz`, '/assets/logo-HEADER01.svg.br'])(
+    'refuses the copy %s as an address of its own',
+    async (url) => {
+      for (const headers of [{}, { 'accept-encoding': 'br, gzip' }]) {
+        const response = await request(url, headers);
+        expect(response.statusCode).toBe(404);
+        expect(response.headers['content-encoding']).toBeUndefined();
+      }
+    },
+  );
+
+  it.each(['/', '/index.html', '/home', '/live-markets'])(
+    'compresses the page at %s on the fly, from index.html as it is now',
+    async (url) => {
+      const response = await request(url, { 'accept-encoding': 'br' });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-encoding']).toBe('br');
+      expect(response.headers['cache-control']).toBe(cacheControl.revalidate);
+      expect(brotliDecompressSync(response.rawPayload).toString()).toBe(page);
+    },
+  );
 });
 
 describe('cache lifetimes', () => {

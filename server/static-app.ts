@@ -20,6 +20,9 @@ export const cacheControl = {
 // named by the bundler, whose hashes are 8 of A-Z a-z 0-9 _ - (so may start with a hyphen).
 const hashedName = /-(?:[A-Z0-9]{8,}|[A-Za-z0-9_-]{8})\.[A-Za-z0-9]+(?:\.map)?$/;
 
+// The name of a file's precompressed copy, as the static files' plugin looks for one.
+const encodedCopy = /\.(?:br|gz|deflate)$/;
+
 // A segment starting with a dot, written plainly or percent-encoded: `.env`, `.git`, `..`.
 const dotSegment = /(?:^|\/)(?:\.|%2e)/i;
 
@@ -142,8 +145,15 @@ export async function staticApp(
     // Cache-Control is set per file below, from the file's name.
     cacheControl: false,
     redirect: false,
+    // The build's copies of its text files at the best ratio, sent for a file to a client that
+    // takes their encoding (brotli first); a file without one is compressed on the fly.
+    preCompressed: true,
+    // A copy is the file in another encoding, not an address of its own: served as itself it would
+    // come with a type saying nothing of what it holds.
+    allowedPath: (pathname) => !encodedCopy.test(pathname),
     setHeaders: (reply, filePath) => {
-      reply.header('cache-control', cacheControlFor(path.relative(appDir, filePath)));
+      const file = path.relative(appDir, filePath).replace(encodedCopy, '');
+      reply.header('cache-control', cacheControlFor(file));
     },
   });
 }
