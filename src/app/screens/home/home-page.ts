@@ -45,6 +45,7 @@ import { ListLoad } from '../../backend/load-failure';
 import { LoadFailureCard } from '../../ui/load-failure-card';
 import { configuredFrameSource, httpAddressOrNull } from '../../backend/outside-address';
 import { AppNavigation } from '../../ui/app-navigation';
+import { IoniconGlyph } from '../../ui/ionicon-glyph';
 import { revealWhenDrawn } from '../../ui/first-view';
 import { IncrementalRows } from '../../ui/incremental-rows';
 import { OutsidePageLink } from '../../ui/outside-page-link';
@@ -91,6 +92,7 @@ const DATE_LOCALE = 'en-US';
     IonButtons,
     IonMenuButton,
     IonIcon,
+    IoniconGlyph,
     IonContent,
     IonRippleEffect,
     IonCard,

@@ -5,8 +5,6 @@ import {
   calendarOutline,
   chevronBack,
   chevronForward,
-  locationOutline,
-  timeOutline,
 } from 'ionicons/icons';
 
 /**
@@ -20,8 +18,6 @@ export class EventsCardIcons {
   constructor() {
     addIcons({
       calendarOutline,
-      timeOutline,
-      locationOutline,
       chevronBack,
       chevronForward,
       arrowForward,
