@@ -77,14 +77,15 @@ export const EVENT_ACTION_FAILURE = 'This event could not be opened. Please chec
       margin: 0;
     }
 
-    // The size the button gives an icon of its own, in each of the toolkit's looks.
+    // The size the toolkit gives a small button's own icon, in each of its looks: a button in a
+    // list row is small.
     .action-glyph {
-      font-size: clamp(15.104px, 1.6em, 43.008px);
+      font-size: clamp(13.002px, 1.23125em, 40.385px);
       pointer-events: none;
     }
 
     :host-context(.ios) .action-glyph {
-      font-size: clamp(15.12px, 1.125em, 43.02px);
+      font-size: clamp(12.1394px, 1.308125em, 40.1856px);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
