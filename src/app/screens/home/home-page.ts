@@ -70,9 +70,10 @@ export const ALL_EVENTS_PATH = '/events';
 /**
  * Event rows drawn in each task as a new answer's list appears: a row of the toolkit's parts takes
  * tens of milliseconds on a slow phone, and a dozen of them drawn at once would hold the screen for
- * most of a second just after it opens.
+ * most of a second just after it opens. One a task keeps each of those tasks under the 50 ms that
+ * count as blocking on such a phone; two or three a task go over it.
  */
-export const EVENT_ROWS_PER_TASK = 2;
+export const EVENT_ROWS_PER_TASK = 1;
 
 export const UPCOMING_EVENTS_FAILURE =
   'Upcoming events could not be loaded. Please check your connection.';

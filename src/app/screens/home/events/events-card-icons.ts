@@ -1,11 +1,6 @@
 import { Directive } from '@angular/core';
 import { addIcons } from 'ionicons';
-import {
-  arrowForward,
-  calendarOutline,
-  chevronBack,
-  chevronForward,
-} from 'ionicons/icons';
+import { arrowForward, calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 
 /**
  * Put on the events card, inside its deferred block: the glyphs, and the icon component that draws
