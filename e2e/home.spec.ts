@@ -205,7 +205,11 @@ test.describe('layout', () => {
     // stroked in a colour, with an area, and hidden from assistive technology.
     const rowGlyphs = await eventRows(page).evaluateAll((rows) =>
       rows.map((row) => {
-        const glyphs = [...row.querySelectorAll('.event-line > svg, ion-button > svg')];
+        const glyphs = [
+          ...row.querySelectorAll(
+            '.event-line > app-ionicon-glyph, ion-button > app-ionicon-glyph',
+          ),
+        ];
         const drawn = glyphs.filter((glyph) => {
           const parts = [...glyph.querySelectorAll('path, circle, rect')];
           const box = glyph.getBoundingClientRect();
@@ -231,7 +235,8 @@ test.describe('layout', () => {
         return {
           places: row.querySelectorAll('.event-line, ion-button').length,
           drawn: drawn.length,
-          buttonGlyphs: row.querySelectorAll('ion-button > svg[slot="icon-only"]').length,
+          buttonGlyphs: row.querySelectorAll('ion-button > app-ionicon-glyph[slot="icon-only"]')
+            .length,
           buttons: row.querySelectorAll('ion-button').length,
         };
       }),
@@ -456,10 +461,9 @@ test.describe('upcoming events', () => {
       await answerEvents(page, answer);
       await openHome(page);
       await expect(eventRows(page)).toHaveText(expectedRows);
-      await expect(eventRows(page).nth(1).locator('.event-where svg')).toHaveAttribute(
-        'appIoniconGlyph',
-        'location-outline',
-      );
+      await expect(
+        eventRows(page).nth(1).locator('.event-where app-ionicon-glyph'),
+      ).toHaveAttribute('name', 'location-outline');
       await expect(eventRows(page).nth(0).locator('.event-where')).toHaveCount(0);
     });
   }

@@ -7,7 +7,7 @@ import { type IoniconGlyphName, ioniconGlyphs } from './ionicon-glyphs';
 
 @Component({
   imports: [IoniconGlyph],
-  template: `<svg [appIoniconGlyph]="name()" aria-hidden="true"></svg>`,
+  template: `<app-ionicon-glyph [name]="name()" aria-hidden="true" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class GlyphHost {
@@ -41,12 +41,13 @@ describe('IoniconGlyph', () => {
       const fixture = TestBed.createComponent(GlyphHost);
       fixture.componentRef.setInput('name', name);
       fixture.detectChanges();
-      const svg = (fixture.nativeElement as HTMLElement).querySelector('svg')!;
+      const glyph = (fixture.nativeElement as HTMLElement).querySelector('app-ionicon-glyph')!;
+      const svg = glyph.querySelector('svg')!;
 
+      expect(glyph.getAttribute('aria-hidden')).toBe('true');
       expect(svg.namespaceURI).toBe('http://www.w3.org/2000/svg');
       expect(svg.getAttribute('viewBox')).toBe('0 0 512 512');
       expect(svg.getAttribute('focusable')).toBe('false');
-      expect(svg.getAttribute('aria-hidden')).toBe('true');
       const shapes = [...svg.children];
       expect(shapes.every((shape) => shape.namespaceURI === svg.namespaceURI)).toBe(true);
       expect(shapes.map(described)).toEqual(toolkitShapes(name));

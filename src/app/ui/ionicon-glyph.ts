@@ -8,45 +8,47 @@ import { type IoniconDrawing, type IoniconGlyphName, ioniconGlyphs } from './ion
  * elements, with their shadow roots and lookups. The caller hides it from assistive technology.
  */
 @Component({
-  selector: 'svg[appIoniconGlyph]',
+  selector: 'app-ionicon-glyph',
   template: `
-    @for (shape of glyph().shapes; track $index) {
-      @switch (shape.kind) {
-        @case ('path') {
-          <svg:path
-            class="ionicon-fill-none ionicon-stroke-width"
-            [attr.d]="shape.d"
-            [attr.stroke-linecap]="shape.linecap ?? null"
-            [attr.stroke-linejoin]="shape.linejoin ?? null"
-            [attr.stroke-miterlimit]="shape.miterlimit ?? null"
-          />
-        }
-        @case ('circle') {
-          <svg:circle
-            class="ionicon-fill-none ionicon-stroke-width"
-            [attr.cx]="shape.cx"
-            [attr.cy]="shape.cy"
-            [attr.r]="shape.r"
-            [attr.stroke-linecap]="shape.linecap ?? null"
-            [attr.stroke-linejoin]="shape.linejoin ?? null"
-            [attr.stroke-miterlimit]="shape.miterlimit ?? null"
-          />
-        }
-        @case ('rect') {
-          <svg:rect
-            class="ionicon-fill-none ionicon-stroke-width"
-            [attr.x]="shape.x"
-            [attr.y]="shape.y"
-            [attr.width]="shape.width"
-            [attr.height]="shape.height"
-            [attr.rx]="shape.rx ?? null"
-            [attr.stroke-linecap]="shape.linecap ?? null"
-            [attr.stroke-linejoin]="shape.linejoin ?? null"
-            [attr.stroke-miterlimit]="shape.miterlimit ?? null"
-          />
+    <svg [attr.viewBox]="glyph().viewBox" focusable="false">
+      @for (shape of glyph().shapes; track $index) {
+        @switch (shape.kind) {
+          @case ('path') {
+            <svg:path
+              class="ionicon-fill-none ionicon-stroke-width"
+              [attr.d]="shape.d"
+              [attr.stroke-linecap]="shape.linecap ?? null"
+              [attr.stroke-linejoin]="shape.linejoin ?? null"
+              [attr.stroke-miterlimit]="shape.miterlimit ?? null"
+            />
+          }
+          @case ('circle') {
+            <svg:circle
+              class="ionicon-fill-none ionicon-stroke-width"
+              [attr.cx]="shape.cx"
+              [attr.cy]="shape.cy"
+              [attr.r]="shape.r"
+              [attr.stroke-linecap]="shape.linecap ?? null"
+              [attr.stroke-linejoin]="shape.linejoin ?? null"
+              [attr.stroke-miterlimit]="shape.miterlimit ?? null"
+            />
+          }
+          @case ('rect') {
+            <svg:rect
+              class="ionicon-fill-none ionicon-stroke-width"
+              [attr.x]="shape.x"
+              [attr.y]="shape.y"
+              [attr.width]="shape.width"
+              [attr.height]="shape.height"
+              [attr.rx]="shape.rx ?? null"
+              [attr.stroke-linecap]="shape.linecap ?? null"
+              [attr.stroke-linejoin]="shape.linejoin ?? null"
+              [attr.stroke-miterlimit]="shape.miterlimit ?? null"
+            />
+          }
         }
       }
-    }
+    </svg>
   `,
   // The icon element's own box and paint: a 1em square, filled and stroked with the text colour,
   // outline parts unfilled with the set's stroke width.
@@ -61,6 +63,12 @@ import { type IoniconDrawing, type IoniconGlyphName, ioniconGlyphs } from './ion
       stroke: currentColor;
     }
 
+    svg {
+      display: block;
+      width: 100%;
+      height: 100%;
+    }
+
     .ionicon-fill-none {
       fill: none;
     }
@@ -69,11 +77,10 @@ import { type IoniconDrawing, type IoniconGlyphName, ioniconGlyphs } from './ion
       stroke-width: var(--ionicon-stroke-width, 32px);
     }
   `,
-  host: { '[attr.viewBox]': 'glyph().viewBox', focusable: 'false' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IoniconGlyph {
-  readonly appIoniconGlyph = input.required<IoniconGlyphName>();
+  readonly name = input.required<IoniconGlyphName>();
 
-  protected readonly glyph = computed<IoniconDrawing>(() => ioniconGlyphs[this.appIoniconGlyph()]);
+  protected readonly glyph = computed<IoniconDrawing>(() => ioniconGlyphs[this.name()]);
 }

@@ -30,12 +30,12 @@ export const EVENT_ACTION_FAILURE = 'This event could not be opened. Please chec
         [attr.aria-label]="'Add ' + event().title + ' to calendar'"
         (click)="run('calendar')"
       >
-        <svg
+        <app-ionicon-glyph
           slot="icon-only"
           class="action-glyph"
-          appIoniconGlyph="calendar-number-outline"
+          name="calendar-number-outline"
           aria-hidden="true"
-        ></svg>
+        ></app-ionicon-glyph>
       </ion-button>
     }
     <ion-button
@@ -44,12 +44,12 @@ export const EVENT_ACTION_FAILURE = 'This event could not be opened. Please chec
       [attr.aria-label]="'Share ' + event().title"
       (click)="run('share')"
     >
-      <svg
+      <app-ionicon-glyph
         slot="icon-only"
         class="action-glyph"
-        appIoniconGlyph="share-social-outline"
+        name="share-social-outline"
         aria-hidden="true"
-      ></svg>
+      ></app-ionicon-glyph>
     </ion-button>
   `,
   styles: `
