@@ -200,6 +200,50 @@ test.describe('layout', () => {
         );
     await openHome(page);
     await expect(eventRows(page).first()).toBeVisible();
+    await expect(eventRows(page)).toHaveCount(contentEvents.length);
+    // The rows' line and button icons are drawn inline: each line and each button has its glyph,
+    // stroked in a colour, with an area, and hidden from assistive technology.
+    const rowGlyphs = await eventRows(page).evaluateAll((rows) =>
+      rows.map((row) => {
+        const glyphs = [
+          ...row.querySelectorAll(
+            '.event-line > app-ionicon-glyph, ion-button > app-ionicon-glyph',
+          ),
+        ];
+        const drawn = glyphs.filter((glyph) => {
+          const parts = [...glyph.querySelectorAll('path, circle, rect')];
+          const box = glyph.getBoundingClientRect();
+          return (
+            glyph.getAttribute('aria-hidden') === 'true' &&
+            getComputedStyle(glyph).visibility === 'visible' &&
+            box.width >= 14 &&
+            box.height === box.width &&
+            parts.length > 0 &&
+            parts.every((part) => {
+              const style = getComputedStyle(part);
+              const area = part.getBoundingClientRect();
+              return (
+                style.fill === 'none' &&
+                style.stroke.startsWith('rgb') &&
+                style.strokeWidth === '32px' &&
+                area.width > 0 &&
+                area.height > 0
+              );
+            })
+          );
+        });
+        return {
+          places: row.querySelectorAll('.event-line, ion-button').length,
+          drawn: drawn.length,
+          buttonGlyphs: row.querySelectorAll('ion-button > app-ionicon-glyph[slot="icon-only"]')
+            .length,
+          buttons: row.querySelectorAll('ion-button').length,
+        };
+      }),
+    );
+    for (const row of rowGlyphs) {
+      expect(row).toEqual({ ...row, drawn: row.places, buttonGlyphs: row.buttons });
+    }
     if (isMobile) {
       const glyph = page.locator(`${home} .open-menu .menu-glyph`);
       await expect(glyph).toBeVisible();
@@ -417,10 +461,9 @@ test.describe('upcoming events', () => {
       await answerEvents(page, answer);
       await openHome(page);
       await expect(eventRows(page)).toHaveText(expectedRows);
-      await expect(eventRows(page).nth(1).locator('.event-where ion-icon')).toHaveAttribute(
-        'name',
-        'location-outline',
-      );
+      await expect(
+        eventRows(page).nth(1).locator('.event-where app-ionicon-glyph'),
+      ).toHaveAttribute('name', 'location-outline');
       await expect(eventRows(page).nth(0).locator('.event-where')).toHaveCount(0);
     });
   }

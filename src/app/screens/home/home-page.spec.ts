@@ -179,7 +179,9 @@ describe('HomePage', () => {
       ).retryUpcomingEvents();
       http.expectOne(eventsUrl).flush(answer(5, 'Second'));
       fixture.detectChanges();
-      expect(texts(root, '.event-title')).toEqual(['Second 1', 'Second 2']);
+      expect(texts(root, '.event-title')).toEqual(
+        Array.from({ length: EVENT_ROWS_PER_TASK }, (_, index) => `Second ${index + 1}`),
+      );
       await fixture.whenStable();
       expect(texts(root, '.event-title')).toEqual([1, 2, 3, 4, 5].map((n) => `Second ${n}`));
     });

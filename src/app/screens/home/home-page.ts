@@ -45,6 +45,7 @@ import { ListLoad } from '../../backend/load-failure';
 import { LoadFailureCard } from '../../ui/load-failure-card';
 import { configuredFrameSource, httpAddressOrNull } from '../../backend/outside-address';
 import { AppNavigation } from '../../ui/app-navigation';
+import { IoniconGlyph } from '../../ui/ionicon-glyph';
 import { revealWhenDrawn } from '../../ui/first-view';
 import { IncrementalRows } from '../../ui/incremental-rows';
 import { OutsidePageLink } from '../../ui/outside-page-link';
@@ -69,9 +70,10 @@ export const ALL_EVENTS_PATH = '/events';
 /**
  * Event rows drawn in each task as a new answer's list appears: a row of the toolkit's parts takes
  * tens of milliseconds on a slow phone, and a dozen of them drawn at once would hold the screen for
- * most of a second just after it opens.
+ * most of a second just after it opens. One a task keeps each of those tasks under the 50 ms that
+ * count as blocking on such a phone; two or three a task go over it.
  */
-export const EVENT_ROWS_PER_TASK = 2;
+export const EVENT_ROWS_PER_TASK = 1;
 
 export const UPCOMING_EVENTS_FAILURE =
   'Upcoming events could not be loaded. Please check your connection.';
@@ -91,6 +93,7 @@ const DATE_LOCALE = 'en-US';
     IonButtons,
     IonMenuButton,
     IonIcon,
+    IoniconGlyph,
     IonContent,
     IonRippleEffect,
     IonCard,

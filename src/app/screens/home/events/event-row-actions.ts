@@ -7,10 +7,8 @@ import {
   input,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { calendarNumberOutline, shareSocialOutline } from 'ionicons/icons';
 
+import { IoniconGlyph } from '../../../ui/ionicon-glyph';
 import { Notice } from '../../../ui/notice';
 import type { EventAction } from './event-actions';
 import { hasCalendarDay, UpcomingEvent } from './upcoming-event';
@@ -23,7 +21,7 @@ export const EVENT_ACTION_FAILURE = 'This event could not be opened. Please chec
  */
 @Component({
   selector: 'app-event-row-actions',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IoniconGlyph],
   template: `
     @if (hasCalendarDay()) {
       <ion-button
@@ -32,7 +30,12 @@ export const EVENT_ACTION_FAILURE = 'This event could not be opened. Please chec
         [attr.aria-label]="'Add ' + event().title + ' to calendar'"
         (click)="run('calendar')"
       >
-        <ion-icon slot="icon-only" name="calendar-number-outline" aria-hidden="true"></ion-icon>
+        <app-ionicon-glyph
+          slot="icon-only"
+          class="action-glyph"
+          name="calendar-number-outline"
+          aria-hidden="true"
+        ></app-ionicon-glyph>
       </ion-button>
     }
     <ion-button
@@ -41,7 +44,12 @@ export const EVENT_ACTION_FAILURE = 'This event could not be opened. Please chec
       [attr.aria-label]="'Share ' + event().title"
       (click)="run('share')"
     >
-      <ion-icon slot="icon-only" name="share-social-outline" aria-hidden="true"></ion-icon>
+      <app-ionicon-glyph
+        slot="icon-only"
+        class="action-glyph"
+        name="share-social-outline"
+        aria-hidden="true"
+      ></app-ionicon-glyph>
     </ion-button>
   `,
   styles: `
@@ -68,6 +76,17 @@ export const EVENT_ACTION_FAILURE = 'This event could not be opened. Please chec
       min-height: 44px;
       margin: 0;
     }
+
+    // The size the toolkit gives a small button's own icon, in each of its looks: a button in a
+    // list row is small.
+    .action-glyph {
+      font-size: clamp(13.002px, 1.23125em, 40.385px);
+      pointer-events: none;
+    }
+
+    :host-context(.ios) .action-glyph {
+      font-size: clamp(12.1394px, 1.308125em, 40.1856px);
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -81,10 +100,6 @@ export class EventRowActions {
 
   private readonly injector = inject(Injector);
   private readonly notice = inject(Notice);
-
-  constructor() {
-    addIcons({ calendarNumberOutline, shareSocialOutline });
-  }
 
   /**
    * Their code is fetched when one of them is first chosen, so none of it is part of home's start;

@@ -1,13 +1,6 @@
 import { Directive } from '@angular/core';
 import { addIcons } from 'ionicons';
-import {
-  arrowForward,
-  calendarOutline,
-  chevronBack,
-  chevronForward,
-  locationOutline,
-  timeOutline,
-} from 'ionicons/icons';
+import { arrowForward, calendarOutline, chevronBack, chevronForward } from 'ionicons/icons';
 
 /**
  * Put on the events card, inside its deferred block: the glyphs, and the icon component that draws
@@ -20,8 +13,6 @@ export class EventsCardIcons {
   constructor() {
     addIcons({
       calendarOutline,
-      timeOutline,
-      locationOutline,
       chevronBack,
       chevronForward,
       arrowForward,
