@@ -3,12 +3,12 @@ import { Autoplay, EffectFlip, Pagination, Virtual } from 'swiper/modules';
 import { type CarouselModules, carouselModules } from './carousel-modules';
 
 describe('carouselModules', () => {
-  const names = new Map<unknown, string>(
-    Object.entries({ Virtual, Pagination, Autoplay, EffectFlip }).map(([name, module]) => [
-      module,
-      name,
-    ]),
-  );
+  const names = new Map<unknown, string>([
+    [Virtual, 'Virtual'],
+    [Pagination, 'Pagination'],
+    [Autoplay, 'Autoplay'],
+    [EffectFlip, 'EffectFlip'],
+  ]);
 
   it.each<[string, CarouselModules, string[]]>([
     [
