@@ -91,6 +91,36 @@ test.describe('how to invest', () => {
     });
   });
 
+  test('the cards turn past the carousel edges, under round bullets, with slide labels and a hidden announcer', async ({
+    page,
+  }) => {
+    await page.goto('/how-to-invest');
+    await expectScreen(page, '/how-to-invest', screen);
+    await expect(bullets(page)).toHaveCount(steps.length);
+    const looks = await carousel(page).evaluate((element) => {
+      const shadow = element.shadowRoot!;
+      const style = (selector: string) => getComputedStyle(shadow.querySelector(selector)!);
+      const bullet = style('.swiper-pagination-bullet');
+      return {
+        track: style('.swiper').overflow,
+        pagination: style('.swiper-pagination').position,
+        bullet: [bullet.width, bullet.height, bullet.borderRadius],
+        announcer: [style('.swiper-notification').position, style('.swiper-notification').opacity],
+        labels: [...element.querySelectorAll('swiper-slide')].map((slide) => [
+          slide.getAttribute('role'),
+          slide.getAttribute('aria-label'),
+        ]),
+      };
+    });
+    expect(looks).toEqual({
+      track: 'visible',
+      pagination: 'absolute',
+      bullet: ['8px', '8px', '50%'],
+      announcer: ['absolute', '0'],
+      labels: steps.map((_, i) => ['group', `${i + 1} / ${steps.length}`]),
+    });
+  });
+
   test('"Read More" on the third card expands every card, those out of view too, and "Read Less" folds them', async ({
     page,
   }) => {

@@ -78,6 +78,34 @@ test.describe('market facts', () => {
     expect(backend).toEqual([]);
   });
 
+  test('the bullets shrink with their distance from the fact shown, and name the fact each goes to', async ({
+    page,
+  }) => {
+    await page.goto('/market-facts');
+    await expectScreen(page, '/market-facts', screen);
+    await expect(bullets(page)).toHaveCount(4);
+    await carousel(page).evaluate(
+      (element: CarouselElement & { swiper: { autoplay: { stop(): void } } }) =>
+        element.swiper.autoplay.stop(),
+    );
+    await expect
+      .poll(() =>
+        bullets(page).evaluateAll((all) =>
+          all.map((bullet) => [
+            getComputedStyle(bullet).transform,
+            bullet.getAttribute('role'),
+            bullet.getAttribute('aria-label'),
+          ]),
+        ),
+      )
+      .toEqual([
+        ['matrix(1, 0, 0, 1, 0, 0)', 'button', 'Go to slide 1'],
+        ['matrix(0.66, 0, 0, 0.66, 0, 0)', 'button', 'Go to slide 2'],
+        ['matrix(0.33, 0, 0, 0.33, 0, 0)', 'button', 'Go to slide 3'],
+        ['matrix(0.33, 0, 0, 0.33, 0, 0)', 'button', 'Go to slide 4'],
+      ]);
+  });
+
   test('advances every 2500 ms, goes on after a tapped bullet, and goes back to the first after the last', async ({
     page,
   }) => {

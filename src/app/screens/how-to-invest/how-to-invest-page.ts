@@ -17,7 +17,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { type SwiperContainer, register } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
+import { EffectFlip, Pagination, Virtual } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 
 import { endpointConfig } from '../../backend/endpoint-config';
@@ -26,6 +27,7 @@ import { endpointUrl } from '../../backend/endpoint-url';
 import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
 import { LoadFailureCard } from '../../ui/load-failure-card';
+import { carouselModules, registerCarousel } from '../../ui/carousel-modules';
 import { NearbySlides } from '../../ui/nearby-slides';
 import { ScreenHeader } from '../../ui/screen-header';
 import { InvestmentStep, investmentStepsOf } from './investment-step';
@@ -61,6 +63,13 @@ export function longInvestmentStepsCarousel(): SwiperOptions {
     preventClicksPropagation: false,
   };
 }
+
+/** The modules of both kinds of carousel: the flip and its bullets, or the nearby slides. */
+const stepsCarouselModules = carouselModules({
+  virtual: Virtual,
+  pagination: Pagination,
+  flipEffect: EffectFlip,
+});
 
 @Component({
   selector: 'app-how-to-invest-page',
@@ -98,7 +107,7 @@ export class HowToInvestPage implements OnInit {
   );
 
   constructor() {
-    register();
+    registerCarousel();
     // Set up only once the slides are drawn: a carousel started empty measures itself as locked
     // and never shows the grab cursor.
     afterRenderEffect(() => {
@@ -145,6 +154,7 @@ export class HowToInvestPage implements OnInit {
       this.slides.nearbyOnly()
         ? { ...longInvestmentStepsCarousel(), ...this.slides.carouselOptions() }
         : investmentStepsCarousel(),
+      stepsCarouselModules,
     );
     carousel.initialize();
   }

@@ -15,11 +15,13 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { timer } from 'rxjs';
-import { type SwiperContainer, register } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
+import { Autoplay, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 
 import { AutoplayToggle } from '../../ui/autoplay-toggle';
 import { AutoplayWhileShown } from '../../ui/autoplay-while-shown';
+import { carouselModules, registerCarousel } from '../../ui/carousel-modules';
 import { ScreenHeader } from '../../ui/screen-header';
 import { marketFacts } from './market-fact';
 
@@ -46,6 +48,8 @@ export function marketFactsCarousel(): SwiperOptions {
   };
 }
 
+const factsCarouselModules = carouselModules({ pagination: Pagination, autoplay: Autoplay });
+
 @Component({
   selector: 'app-market-facts-page',
   imports: [
@@ -70,7 +74,7 @@ export class MarketFactsPage implements AfterViewInit {
   protected readonly marketFacts = marketFacts;
 
   constructor() {
-    register();
+    registerCarousel();
   }
 
   ngAfterViewInit(): void {
@@ -94,6 +98,7 @@ export class MarketFactsPage implements AfterViewInit {
     if (!carousel) return;
     Object.assign(carousel, marketFactsCarousel());
     if (carousel.swiper?.initialized) return;
+    Object.assign(carousel, factsCarouselModules);
     carousel.initialize();
     // The carousel sets its autoplay going as it initialises, even on a screen the user has left
     // in the meantime.

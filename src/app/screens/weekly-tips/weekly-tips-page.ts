@@ -25,7 +25,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { timer } from 'rxjs';
-import { type SwiperContainer, register } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
+import { Autoplay, Pagination, Virtual } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 
 import { endpointConfig } from '../../backend/endpoint-config';
@@ -34,6 +35,7 @@ import { endpointUrl } from '../../backend/endpoint-url';
 import { logDiagnostic } from '../../backend/diagnostic-log';
 import { AutoplayToggle } from '../../ui/autoplay-toggle';
 import { AutoplayWhileShown } from '../../ui/autoplay-while-shown';
+import { carouselModules, registerCarousel } from '../../ui/carousel-modules';
 import { NearbySlides } from '../../ui/nearby-slides';
 import { ScreenHeader } from '../../ui/screen-header';
 import { WeeklyTip, weeklyTipsOf, weeklyTipsViews } from './weekly-tip';
@@ -55,6 +57,13 @@ export function weeklyTipsCarousel(tipCount: number): SwiperOptions {
     loop: tipCount > 1,
   };
 }
+
+/** The modules the tips' settings use, with the nearby slides' of a long list. */
+const tipsCarouselModules = carouselModules({
+  virtual: Virtual,
+  pagination: Pagination,
+  autoplay: Autoplay,
+});
 
 @Component({
   selector: 'app-weekly-tips-page',
@@ -101,7 +110,7 @@ export class WeeklyTipsPage implements OnInit {
   );
 
   constructor() {
-    register();
+    registerCarousel();
     afterRenderEffect(() => {
       const carousel = this.carousel()?.nativeElement;
       if (carousel) untracked(() => this.buildCarousel(carousel));
@@ -146,6 +155,7 @@ export class WeeklyTipsPage implements OnInit {
     Object.assign(carousel, {
       ...weeklyTipsCarousel(this.weeklyTips().length),
       ...this.slides.carouselOptions(),
+      ...tipsCarouselModules,
     });
     carousel.initialize();
   }
