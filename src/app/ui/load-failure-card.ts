@@ -46,12 +46,6 @@ import { LOAD_FAILURE_REASONS, ListLoad } from '../backend/load-failure';
   styles: `
     :host {
       display: block;
-      --action-colour: var(--ion-color-primary, #0054e9);
-    }
-    @media (prefers-color-scheme: dark) {
-      :host {
-        --action-colour: #6b9fff;
-      }
     }
     .load-failure {
       margin: 12px;
@@ -67,8 +61,8 @@ import { LOAD_FAILURE_REASONS, ListLoad } from '../backend/load-failure';
       color: var(--ion-text-color, #000);
     }
     .try-again {
-      --color: var(--action-colour);
-      --border-color: var(--action-colour);
+      --color: var(--orvane-action-colour);
+      --border-color: var(--orvane-action-colour);
       min-height: 44px;
     }
   `,
