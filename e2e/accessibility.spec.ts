@@ -41,9 +41,20 @@ test.describe('accessibility of every screen', () => {
   }
 });
 
+/**
+ * Resolves once the toolkit marks keyboard focus (the class the focus ring hangs on): it starts to
+ * when the page is first idle after start-up, so a Tab pressed while home still draws its rows
+ * would focus a control without its ring.
+ */
+const keyboardFocusMarked = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => setTimeout(resolve, 50))),
+  );
+
 /** Presses Tab until `target` holds focus (itself or inside its own shadow tree). */
 async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
   await expect(target).toBeVisible();
+  await keyboardFocusMarked(page);
   for (let press = 0; press < limit; press++) {
     await page.keyboard.press('Tab');
     if (await target.evaluate((element) => element.matches(':focus-within'))) return;
