@@ -9,32 +9,7 @@ import { DOCUMENT } from '@angular/common';
 import { Router } from '@angular/router';
 
 import { openMenuForFirstViewTap } from '../ui/first-view';
-
-interface YieldingScheduler {
-  yield(): Promise<void>;
-}
-
-/**
- * Resolves in a later task, so the browser may paint and handle input in between: through
- * `scheduler.yield()` where the browser has it, which lets input and painting in but runs the rest
- * of the start before other queued work, else through a message, which a busy page does not clamp
- * as it does a timer.
- */
-export function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  if (typeof MessageChannel === 'function') {
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(undefined);
-    });
-  }
-  return new Promise((resolve) => setTimeout(resolve));
-}
+import { nextTask } from '../ui/next-task';
 
 /**
  * Start-up in three tasks rather than one long one: reading the scripts and setting up the providers,

@@ -16,6 +16,7 @@ import { AppNavigation } from '../../ui/app-navigation';
 import { homeTiles } from './home-tiles';
 import { tileGlyphs } from './tile-glyphs';
 import { EventsCardIcons } from './events/events-card-icons';
+import { FIRST_VIEW_ID } from '../../ui/first-view-id';
 import { EVENT_ROWS_PER_TASK, HomePage, UPCOMING_EVENTS_FAILURE } from './home-page';
 
 const eventsUrl = '/backend/upcoming_events/upcoming_events.php';
@@ -501,5 +502,41 @@ describe('HomePage', () => {
     vi.setSystemTime(new Date(2026, 0, 1, 0, 0, 5));
     await settle(fixture);
     expect(texts(root, 'ion-footer p')).toEqual([`© 2025 ${appSettings.organisationName}`]);
+  });
+
+  describe('at start-up, under the first view', () => {
+    afterEach(() => document.getElementById(FIRST_VIEW_ID)?.remove());
+
+    it('draws its parts in turn, in page order, and the first view goes once all are drawn', async () => {
+      const firstView = document.createElement('div');
+      firstView.id = FIRST_VIEW_ID;
+      document.body.append(firstView);
+      configure();
+      await TestBed.compileComponents();
+      const fixture = TestBed.createComponent(HomePage);
+      const root = fixture.nativeElement as HTMLElement;
+      const drawn = () =>
+        ['ion-header', 'ion-footer', '.ticker-strip', '.tile-grid', '.events-card-placeholder']
+          .filter((part) => root.querySelector(part))
+          .join(' ');
+      const seen = new Set<string>();
+      const watching = setInterval(() => seen.add(drawn()), 0);
+      fixture.detectChanges();
+      seen.add(drawn());
+      await fixture.whenStable();
+      clearInterval(watching);
+      TestBed.inject(HttpTestingController).expectOne(eventsUrl).flush([]);
+
+      expect(seen).toEqual(
+        new Set([
+          'ion-header',
+          'ion-header ion-footer',
+          'ion-header ion-footer .ticker-strip',
+          'ion-header ion-footer .ticker-strip .tile-grid',
+          'ion-header ion-footer .ticker-strip .tile-grid .events-card-placeholder',
+        ]),
+      );
+      await vi.waitFor(() => expect(document.getElementById(FIRST_VIEW_ID)).toBeNull());
+    });
   });
 });

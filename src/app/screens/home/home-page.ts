@@ -47,6 +47,8 @@ import { configuredFrameSource, httpAddressOrNull } from '../../backend/outside-
 import { AppNavigation } from '../../ui/app-navigation';
 import { IoniconGlyph } from '../../ui/ionicon-glyph';
 import { revealWhenDrawn } from '../../ui/first-view';
+import { FIRST_VIEW_ID } from '../../ui/first-view-id';
+import { DrawingStages } from '../../ui/drawing-stages';
 import { IncrementalRows } from '../../ui/incremental-rows';
 import { OutsidePageLink } from '../../ui/outside-page-link';
 import {
@@ -74,6 +76,12 @@ export const ALL_EVENTS_PATH = '/events';
  * count as blocking on such a phone; two or three a task go over it.
  */
 export const EVENT_ROWS_PER_TASK = 1;
+
+/**
+ * Home's parts after its header and empty content, in the order they are drawn at start-up: each
+ * part added goes below or beside those drawn before it, so none of them moves.
+ */
+export const HOME_STAGE = { footer: 1, ticker: 2, tiles: 3, events: 4 } as const;
 
 export const UPCOMING_EVENTS_FAILURE =
   'Upcoming events could not be loaded. Please check your connection.';
@@ -161,8 +169,11 @@ export class HomePage implements OnInit {
   protected readonly dayHeaders = DAY_HEADERS;
   protected readonly calendarWeeks = computed(() => rowsOf(this.calendarDays(), 7));
 
+  protected readonly stage = HOME_STAGE;
+  protected readonly stages = new DrawingStages(HOME_STAGE.events);
+
   constructor() {
-    afterNextRender(() => this.revealLiveScreen());
+    this.drawScreen();
     effect(() => {
       const listDrawn = this.eventList() !== undefined;
       untracked(() => this.drawEventRowsWhenListed(listDrawn));
@@ -258,6 +269,20 @@ export class HomePage implements OnInit {
 
   private showToast(message: string, color: 'danger' | 'default' = 'danger'): Promise<unknown> {
     return this.notice.show(message, { danger: color === 'danger', dismissible: true });
+  }
+
+  /**
+   * Under the first view that the page starts with, which looks the same, the screen is drawn a part
+   * a task, so that no one long task holds up a tap at start-up; the first view goes once all is
+   * drawn. Opened later, the screen is drawn whole, as it slides in.
+   */
+  private drawScreen(): void {
+    if (this.document.getElementById(FIRST_VIEW_ID)) {
+      void this.stages.drawInTurn().then(() => this.revealLiveScreen());
+    } else {
+      this.stages.drawAll();
+      afterNextRender(() => this.revealLiveScreen());
+    }
   }
 
   /** The page may start with a static picture of this screen's first view; it goes once this one is drawn. */

@@ -1,4 +1,4 @@
-import { nextTask } from './staged-start';
+import { nextTask } from './next-task';
 
 describe('nextTask', () => {
   afterEach(() => vi.unstubAllGlobals());

@@ -1,0 +1,82 @@
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterEveryRender,
+  inject,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { DrawingStages } from './drawing-stages';
+
+@Component({
+  selector: 'app-staged',
+  template: `<p>stage 0</p>
+    @if (stages.reached(1)) {
+      <p>stage 1</p>
+    }
+    @if (stages.reached(2)) {
+      <p>stage 2</p>
+    }
+    @if (stages.reached(3)) {
+      <p>stage 3</p>
+    }`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class Staged {
+  readonly stages = new DrawingStages(3);
+  /** The parts on the page after each render, and in which task it came (a timer's count). */
+  readonly renders: { parts: number; task: number }[] = [];
+  task = 0;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    afterEveryRender(() => {
+      this.renders.push({ parts: this.parts(), task: this.task });
+    });
+  }
+
+  parts(): number {
+    return this.host.querySelectorAll('p').length;
+  }
+}
+
+const create = () => TestBed.createComponent(Staged);
+
+describe('DrawingStages', () => {
+  it('draws one more part in each render, each in a later task, and the app is busy until the last', async () => {
+    const fixture = create();
+    const staged = fixture.componentInstance;
+    // Counts the tasks that pass, so that two renders in one task show the same count.
+    const ticking = setInterval(() => staged.task++, 0);
+    let drawn = false;
+    void staged.stages.drawInTurn().then(() => (drawn = true));
+    await fixture.whenStable();
+    clearInterval(ticking);
+
+    expect(drawn).toBe(true);
+    expect(staged.parts()).toBe(4);
+    const drawnParts = staged.renders.map((render) => render.parts);
+    expect(drawnParts.filter((parts, at) => parts !== drawnParts[at - 1])).toEqual([1, 2, 3, 4]);
+    const firstRenderOf = (parts: number) => staged.renders.find((r) => r.parts === parts)!.task;
+    expect(firstRenderOf(2)).toBeGreaterThan(firstRenderOf(1));
+    expect(firstRenderOf(3)).toBeGreaterThan(firstRenderOf(2));
+    expect(firstRenderOf(4)).toBeGreaterThan(firstRenderOf(3));
+  });
+
+  it('draws every part in the first render when asked to draw all', async () => {
+    const fixture = create();
+    fixture.componentInstance.stages.drawAll();
+    await fixture.whenStable();
+    expect(fixture.componentInstance.renders[0].parts).toBe(4);
+  });
+
+  it('stops, and no longer holds the app busy, when the screen goes before it is done', async () => {
+    const fixture = create();
+    const drawn = fixture.componentInstance.stages.drawInTurn();
+    fixture.destroy();
+    await expect(drawn).resolves.toBeUndefined();
+    await expect(TestBed.inject(ApplicationRef).whenStable()).resolves.toBeUndefined();
+  });
+});

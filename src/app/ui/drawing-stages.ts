@@ -1,0 +1,66 @@
+import { DestroyRef, Injector, PendingTasks, afterNextRender, inject, signal } from '@angular/core';
+
+import { nextTask } from './next-task';
+
+/**
+ * A screen drawn in parts, a part a task, where drawing it whole would be one long task on a slow
+ * phone. Stage 0 is drawn with the screen; `drawInTurn` then draws stage 1, 2, … up to `lastStage`,
+ * each in a later task than the one before it was drawn in, so the browser may paint and take input
+ * in between. The template holds a part back with `@if (stages.reached(n))`. The app counts as busy
+ * until the last stage is drawn, or the screen is gone.
+ *
+ * Created in an injection context.
+ */
+export class DrawingStages {
+  private readonly injector = inject(Injector);
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly stage = signal(0);
+  private destroyed = false;
+
+  constructor(private readonly lastStage: number) {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+  }
+
+  /** Whether stage `n` is drawn, or is to be drawn in the coming change detection. */
+  reached(n: number): boolean {
+    return this.stage() >= n;
+  }
+
+  /** Draws every stage at once, in the coming change detection. */
+  drawAll(): void {
+    this.stage.set(this.lastStage);
+  }
+
+  /** Draws the stages after the first in turn; resolves once the last of them is drawn. */
+  drawInTurn(): Promise<void> {
+    const drawn = this.drawStages();
+    this.pendingTasks.run(() => drawn);
+    return drawn;
+  }
+
+  private async drawStages(): Promise<void> {
+    await this.rendered();
+    while (!this.destroyed && this.stage() < this.lastStage) {
+      // Within a render, or just after it, a change would be drawn in the same task.
+      await nextTask();
+      this.stage.update((stage) => Math.min(stage + 1, this.lastStage));
+      await this.rendered();
+    }
+  }
+
+  /** Resolves after the coming render, or once the screen is gone, which renders no more. */
+  private rendered(): Promise<void> {
+    if (this.destroyed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const forget = this.destroyRef.onDestroy(resolve);
+      afterNextRender(
+        () => {
+          forget();
+          resolve();
+        },
+        { injector: this.injector },
+      );
+    });
+  }
+}
