@@ -55,6 +55,18 @@ test.describe('the first view of home, before the scripts have run', () => {
         for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
           shifts.push(entry.value);
       }).observe({ type: 'layout-shift', buffered: true });
+      // What of the live screen is drawn at the moment the first view goes: it is drawn in parts.
+      new MutationObserver((_, observer) => {
+        if (document.getElementById('first-view') || !document.querySelector('app-home-page'))
+          return;
+        observer.disconnect();
+        const drawn = (selector: string) => document.querySelectorAll(`app-home-page ${selector}`);
+        (window as unknown as { drawnAtTakeOver: unknown }).drawnAtTakeOver = {
+          tiles: drawn('.tile').length,
+          tickerTitle: drawn('.ticker-title').length,
+          footer: drawn('ion-footer').length,
+        };
+      }).observe(document, { childList: true, subtree: true });
     });
     const release = await holdStartUp(page);
     await page.goto('/home', { waitUntil: 'commit' });
@@ -66,6 +78,11 @@ test.describe('the first view of home, before the scripts have run', () => {
     await expect(page.locator('#first-view')).toHaveCount(0);
     expect(await boxesOf(page, `${home} .tile`)).toEqual(staticTiles);
     expect(await boxesOf(page, `${home} .ticker-title`)).toEqual(staticTitle);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { drawnAtTakeOver: unknown }).drawnAtTakeOver,
+      ),
+    ).toEqual({ tiles: 16, tickerTitle: 1, footer: 1 });
     const shifted = await page.evaluate(() =>
       (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0),
     );

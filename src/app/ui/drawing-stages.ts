@@ -1,5 +1,14 @@
-import { DestroyRef, Injector, PendingTasks, afterNextRender, inject, signal } from '@angular/core';
+import {
+  DestroyRef,
+  ElementRef,
+  Injector,
+  PendingTasks,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 
+import { drawnLater } from './first-view';
 import { nextTask } from './next-task';
 
 /**
@@ -15,6 +24,7 @@ export class DrawingStages {
   private readonly injector = inject(Injector);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<Element>>(ElementRef).nativeElement;
   private readonly stage = signal(0);
   private destroyed = false;
 
@@ -32,10 +42,14 @@ export class DrawingStages {
     this.stage.set(this.lastStage);
   }
 
-  /** Draws the stages after the first in turn; resolves once the last of them is drawn. */
+  /**
+   * Draws the stages after the first in turn; resolves once the last of them is drawn. Until then a
+   * start-up picture over the screen stays.
+   */
   drawInTurn(): Promise<void> {
     const drawn = this.drawStages();
     this.pendingTasks.run(() => drawn);
+    drawnLater(this.host, drawn);
     return drawn;
   }
 

@@ -3,6 +3,7 @@ import { menuController } from '@ionic/core/components';
 import { FIRST_VIEW_ID, FIRST_VIEW_MENU_TAP_ID, FIRST_VIEW_UNDER_APP_CLASS } from './first-view-id';
 import {
   KEPT_TAP_MENU_WAIT_MS,
+  drawnLater,
   openMenuForFirstViewTap,
   removeFirstView,
   revealWhenDrawn,
@@ -24,6 +25,21 @@ describe('the static first view', () => {
       componentOnReady?: () => Promise<unknown>;
     };
     content.componentOnReady = () => new Promise<void>((resolve) => (drawn = resolve));
+    const revealed = revealWhenDrawn(screen, document);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(firstView()).not.toBeNull();
+    drawn();
+    await revealed;
+    expect(firstView()).toBeNull();
+  });
+
+  it('stays while a part of the live screen is still being drawn, not for one elsewhere', async () => {
+    let drawn = () => {};
+    drawnLater(
+      screen.querySelector('ion-content')!,
+      new Promise<void>((resolve) => (drawn = resolve)),
+    );
+    drawnLater(document.createElement('div'), new Promise<void>(() => {}));
     const revealed = revealWhenDrawn(screen, document);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(firstView()).not.toBeNull();

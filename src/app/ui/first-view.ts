@@ -16,6 +16,17 @@ const nextFrame = (window: Window) =>
 /** The longest the first view waits for the live screen's entering transition to show it. */
 export const SHOWN_WAIT_MS = 1000;
 
+/** Parts of screens still being drawn a part a task, and when they will be drawn. */
+const drawingsUnderway = new Map<Element, Promise<void>>();
+
+/** Tells `revealWhenDrawn` that `element`, and so any screen holding it, is drawn only once `drawn` resolves. */
+export function drawnLater(element: Element, drawn: Promise<void>): void {
+  drawingsUnderway.set(element, drawn);
+  void drawn.finally(() => {
+    if (drawingsUnderway.get(element) === drawn) drawingsUnderway.delete(element);
+  });
+}
+
 /**
  * Takes away the static first view, or the start-up picture, which lie over the live screen, once the toolkit elements
  * inside `screen` have drawn themselves, its pictures are decoded, the router outlet has made it
@@ -24,6 +35,11 @@ export const SHOWN_WAIT_MS = 1000;
  */
 export async function revealWhenDrawn(screen: Element, document: Document): Promise<void> {
   if (!document.getElementById(FIRST_VIEW_ID) && !document.getElementById(START_PICTURE_ID)) return;
+  await Promise.all(
+    [...drawingsUnderway]
+      .filter(([element]) => screen.contains(element))
+      .map(([, drawn]) => drawn.catch(() => undefined)),
+  );
   const parts: DrawnLater[] = [...screen.querySelectorAll('*')].filter((element) =>
     element.tagName.startsWith('ION-'),
   );

@@ -277,12 +277,9 @@ export class HomePage implements OnInit {
    * drawn. Opened later, the screen is drawn whole, as it slides in.
    */
   private drawScreen(): void {
-    if (this.document.getElementById(FIRST_VIEW_ID)) {
-      void this.stages.drawInTurn().then(() => this.revealLiveScreen());
-    } else {
-      this.stages.drawAll();
-      afterNextRender(() => this.revealLiveScreen());
-    }
+    if (this.document.getElementById(FIRST_VIEW_ID)) void this.stages.drawInTurn();
+    else this.stages.drawAll();
+    afterNextRender(() => this.revealLiveScreen());
   }
 
   /** The page may start with a static picture of this screen's first view; it goes once this one is drawn. */
