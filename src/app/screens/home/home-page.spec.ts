@@ -516,7 +516,14 @@ describe('HomePage', () => {
       const fixture = TestBed.createComponent(HomePage);
       const root = fixture.nativeElement as HTMLElement;
       const drawn = () =>
-        ['ion-header', 'ion-footer', '.ticker-strip', '.tile-grid', '.events-card-placeholder']
+        [
+          'ion-header',
+          'ion-footer',
+          '.ticker-strip',
+          'iframe',
+          '.tile-grid',
+          '.events-card-placeholder',
+        ]
           .filter((part) => root.querySelector(part))
           .join(' ');
       const seen = new Set<string>();
@@ -532,8 +539,9 @@ describe('HomePage', () => {
           'ion-header',
           'ion-header ion-footer',
           'ion-header ion-footer .ticker-strip',
-          'ion-header ion-footer .ticker-strip .tile-grid',
-          'ion-header ion-footer .ticker-strip .tile-grid .events-card-placeholder',
+          'ion-header ion-footer .ticker-strip iframe',
+          'ion-header ion-footer .ticker-strip iframe .tile-grid',
+          'ion-header ion-footer .ticker-strip iframe .tile-grid .events-card-placeholder',
         ]),
       );
       await vi.waitFor(() => expect(document.getElementById(FIRST_VIEW_ID)).toBeNull());

@@ -49,6 +49,7 @@ import { IoniconGlyph } from '../../ui/ionicon-glyph';
 import { revealWhenDrawn } from '../../ui/first-view';
 import { FIRST_VIEW_ID } from '../../ui/first-view-id';
 import { DrawingStages } from '../../ui/drawing-stages';
+import { nextTask } from '../../ui/next-task';
 import { IncrementalRows } from '../../ui/incremental-rows';
 import { OutsidePageLink } from '../../ui/outside-page-link';
 import {
@@ -81,7 +82,7 @@ export const EVENT_ROWS_PER_TASK = 1;
  * Home's parts after its header and empty content, in the order they are drawn at start-up: each
  * part added goes below or beside those drawn before it, so none of them moves.
  */
-export const HOME_STAGE = { footer: 1, ticker: 2, tiles: 3, events: 4 } as const;
+export const HOME_STAGE = { footer: 1, ticker: 2, tickerFrame: 3, tiles: 4, events: 5 } as const;
 
 export const UPCOMING_EVENTS_FAILURE =
   'Upcoming events could not be loaded. Please check your connection.';
@@ -171,6 +172,7 @@ export class HomePage implements OnInit {
 
   protected readonly stage = HOME_STAGE;
   protected readonly stages = new DrawingStages(HOME_STAGE.events);
+  private readonly drawnInTurn = this.document.getElementById(FIRST_VIEW_ID) !== null;
 
   constructor() {
     this.drawScreen();
@@ -181,7 +183,9 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.loadUpcomingEvents();
+    // Drawn in turn, the screen asks a task later, so that asking is not part of its first task.
+    if (this.drawnInTurn) void nextTask().then(() => this.loadUpcomingEvents());
+    else this.loadUpcomingEvents();
   }
 
   protected openTile(tile: HomeTile): void {
@@ -277,7 +281,7 @@ export class HomePage implements OnInit {
    * drawn. Opened later, the screen is drawn whole, as it slides in.
    */
   private drawScreen(): void {
-    if (this.document.getElementById(FIRST_VIEW_ID)) void this.stages.drawInTurn();
+    if (this.drawnInTurn) void this.stages.drawInTurn();
     else this.stages.drawAll();
     afterNextRender(() => this.revealLiveScreen());
   }
