@@ -83,6 +83,12 @@ export const EVENT_ROWS_PER_TASK = 1;
  */
 export const HOME_STAGE = { footer: 1, ticker: 2, tiles: 3, events: 4 } as const;
 
+/**
+ * The events card's parts after its header, in the order they are drawn when the card is drawn
+ * at start-up: the card whole is a long task on a slow phone. Each goes below those before it.
+ */
+export const EVENTS_CARD_STAGE = { segment: 1, list: 2, more: 3 } as const;
+
 export const UPCOMING_EVENTS_FAILURE =
   'Upcoming events could not be loaded. Please check your connection.';
 
@@ -154,6 +160,8 @@ export class HomePage implements OnInit {
   protected readonly eventRows = new IncrementalRows(this.upcomingEvents);
   /** How many of the shown rows are drawn yet; all of them once the drawing in stages is done. */
   private readonly drawnEventRowCount = signal(EVENT_ROWS_PER_TASK);
+  /** How many of the drawn rows have their buttons drawn, each a task after its row. */
+  protected readonly drawnEventActionCount = signal(0);
   protected readonly drawnEventRows = computed(() =>
     this.eventRows.shown().slice(0, this.drawnEventRowCount()),
   );
@@ -162,6 +170,8 @@ export class HomePage implements OnInit {
   private readonly pendingTasks = inject(PendingTasks);
   /** The list of events, once drawn: in the list view, when the card is in view and has rows. */
   private readonly eventList = viewChild<ElementRef<HTMLElement>>('eventList');
+  /** The events card, once its deferred block is drawn. */
+  private readonly eventsCard = viewChild('eventsCard', { read: ElementRef });
   protected readonly calendarView = signal<CalendarView>('list');
   /** Any moment within the month the calendar shows. */
   protected readonly currentMonth = signal(new Date());
@@ -171,12 +181,24 @@ export class HomePage implements OnInit {
 
   protected readonly stage = HOME_STAGE;
   protected readonly stages = new DrawingStages(HOME_STAGE.events);
+  protected readonly cardStage = EVENTS_CARD_STAGE;
+  protected readonly cardStages = new DrawingStages(EVENTS_CARD_STAGE.more);
+  /** Whether the screen is drawn in stages at start-up, rather than whole. */
+  private drawnInStages = false;
+  /**
+   * Resolves once the events card's parts are drawn. Its rows wait for it: a row and a part
+   * changed in the same task would be drawn in one change detection.
+   */
+  private eventsCardDrawn: Promise<void> = Promise.resolve();
 
   constructor() {
     this.drawScreen();
     effect(() => {
       const listDrawn = this.eventList() !== undefined;
       untracked(() => this.drawEventRowsWhenListed(listDrawn));
+    });
+    effect(() => {
+      if (this.eventsCard()) untracked(() => this.drawEventsCard());
     });
   }
 
@@ -246,16 +268,31 @@ export class HomePage implements OnInit {
     const staging = ++this.eventRowStaging;
     const current = () => staging === this.eventRowStaging;
     this.drawnEventRowCount.set(EVENT_ROWS_PER_TASK);
+    this.drawnEventActionCount.set(0);
     if (!listDrawn) return;
     void this.pendingTasks.run(async () => {
-      while (current() && this.drawnEventRowCount() < this.eventRows.shown().length) {
+      await this.eventsCardDrawn;
+      while (current() && this.drawnEventActionCount() < this.eventRows.shown().length) {
         // A timer set after the change runs after the change detection it scheduled.
         await new Promise((resolve) => setTimeout(resolve));
-        if (current()) this.drawnEventRowCount.update((count) => count + EVENT_ROWS_PER_TASK);
+        if (!current()) break;
+        // The buttons of the rows drawn last, in the space their rows keep for them; then more rows.
+        if (this.drawnEventActionCount() < this.drawnEventRowCount())
+          this.drawnEventActionCount.set(this.drawnEventRowCount());
+        else this.drawnEventRowCount.update((count) => count + EVENT_ROWS_PER_TASK);
       }
       // Later pages of the infinite scroll are drawn whole, as the user asks for them.
-      if (current()) this.drawnEventRowCount.set(Infinity);
+      if (current()) {
+        this.drawnEventRowCount.set(Infinity);
+        this.drawnEventActionCount.set(Infinity);
+      }
     });
+  }
+
+  /** Drawn at start-up, the card is drawn a part a task too; opened later, whole, with the screen. */
+  private drawEventsCard(): void {
+    if (this.drawnInStages) this.eventsCardDrawn = this.cardStages.drawInTurn();
+    else this.cardStages.drawAll();
   }
 
   private refreshCalendarIfShown(): void {
@@ -277,7 +314,8 @@ export class HomePage implements OnInit {
    * drawn. Opened later, the screen is drawn whole, as it slides in.
    */
   private drawScreen(): void {
-    if (this.document.getElementById(FIRST_VIEW_ID)) void this.stages.drawInTurn();
+    this.drawnInStages = this.document.getElementById(FIRST_VIEW_ID) !== null;
+    if (this.drawnInStages) void this.stages.drawInTurn();
     else this.stages.drawAll();
     afterNextRender(() => this.revealLiveScreen());
   }
