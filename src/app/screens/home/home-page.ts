@@ -2,6 +2,7 @@ import { DOCUMENT, DatePipe, UpperCasePipe } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ElementRef,
   OnInit,
@@ -168,6 +169,7 @@ export class HomePage implements OnInit {
   /** Counts the drawings in stages begun, so that a newer one stops an older one. */
   private eventRowStaging = 0;
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   /** The list of events, once drawn: in the list view, when the card is in view and has rows. */
   private readonly eventList = viewChild<ElementRef<HTMLElement>>('eventList');
   /** The events card, once its deferred block is drawn. */
@@ -182,7 +184,7 @@ export class HomePage implements OnInit {
   protected readonly stage = HOME_STAGE;
   protected readonly stages = new DrawingStages(HOME_STAGE.events);
   protected readonly cardStage = EVENTS_CARD_STAGE;
-  protected readonly cardStages = new DrawingStages(EVENTS_CARD_STAGE.more);
+  protected readonly cardStages = new DrawingStages(EVENTS_CARD_STAGE.more, { drawnInTask: true });
   /** Whether the screen is drawn in stages at start-up, rather than whole. */
   private drawnInStages = false;
   /**
@@ -280,6 +282,9 @@ export class HomePage implements OnInit {
         if (this.drawnEventActionCount() < this.drawnEventRowCount())
           this.drawnEventActionCount.set(this.drawnEventRowCount());
         else this.drawnEventRowCount.update((count) => count + EVENT_ROWS_PER_TASK);
+        // Drawn in this task, so that the toolkit's elements of the row draw themselves in a
+        // frame of their own, as the card's parts do.
+        this.changeDetector.detectChanges();
       }
       // Later pages of the infinite scroll are drawn whole, as the user asks for them.
       if (current()) {
