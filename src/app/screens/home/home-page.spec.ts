@@ -587,6 +587,7 @@ describe('HomePage', () => {
       expect(seen).toEqual([
         '',
         'ion-segment',
+        'ion-segment ion-list',
         'ion-segment ion-list row(2 kept)',
         `${more} row(2 kept)`,
         `${more} row(2 buttons)`,

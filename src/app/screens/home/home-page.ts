@@ -88,7 +88,7 @@ export const HOME_STAGE = { footer: 1, ticker: 2, tiles: 3, events: 4 } as const
  * The events card's parts after its header, in the order they are drawn when the card is drawn
  * at start-up: the card whole is a long task on a slow phone. Each goes below those before it.
  */
-export const EVENTS_CARD_STAGE = { segment: 1, list: 2, more: 3 } as const;
+export const EVENTS_CARD_STAGE = { segment: 1, list: 2, rows: 3, more: 4 } as const;
 
 export const UPCOMING_EVENTS_FAILURE =
   'Upcoming events could not be loaded. Please check your connection.';
@@ -164,7 +164,9 @@ export class HomePage implements OnInit {
   /** How many of the drawn rows have their buttons drawn, each a task after its row. */
   protected readonly drawnEventActionCount = signal(0);
   protected readonly drawnEventRows = computed(() =>
-    this.eventRows.shown().slice(0, this.drawnEventRowCount()),
+    this.cardStages.reached(EVENTS_CARD_STAGE.rows)
+      ? this.eventRows.shown().slice(0, this.drawnEventRowCount())
+      : [],
   );
   /** Counts the drawings in stages begun, so that a newer one stops an older one. */
   private eventRowStaging = 0;
