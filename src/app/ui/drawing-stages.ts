@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 
 import { drawnLater } from './first-view';
-import { nextTask } from './next-task';
+import { afterNextFrame, nextTask } from './next-task';
 
 /**
  * A screen drawn in parts, a part a task, where drawing it whole would be one long task on a slow
@@ -22,7 +22,7 @@ import { nextTask } from './next-task';
  * With `drawnInTask`, each stage is drawn in the task that reaches it, rather than in a change
  * detection scheduled after it, which may come in an animation frame: the toolkit's elements of a
  * stage then draw themselves, and the browser lays them out, in a frame of their own, so that the
- * two are not one long task.
+ * two are not one long task; the next stage waits for that frame.
  *
  * Created in an injection context.
  */
@@ -71,6 +71,8 @@ export class DrawingStages {
       this.stage.update((stage) => Math.min(stage + 1, this.lastStage));
       if (this.options.drawnInTask && !this.destroyed) this.changeDetector.detectChanges();
       await this.rendered();
+      // Else the next stage could be drawn before the frame that draws this one's elements.
+      if (this.options.drawnInTask) await afterNextFrame();
     }
   }
 

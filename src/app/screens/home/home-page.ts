@@ -50,6 +50,7 @@ import { IoniconGlyph } from '../../ui/ionicon-glyph';
 import { revealWhenDrawn } from '../../ui/first-view';
 import { FIRST_VIEW_ID } from '../../ui/first-view-id';
 import { DrawingStages } from '../../ui/drawing-stages';
+import { afterNextFrame } from '../../ui/next-task';
 import { IncrementalRows } from '../../ui/incremental-rows';
 import { OutsidePageLink } from '../../ui/outside-page-link';
 import {
@@ -277,15 +278,15 @@ export class HomePage implements OnInit {
     void this.pendingTasks.run(async () => {
       await this.eventsCardDrawn;
       while (current() && this.drawnEventActionCount() < this.eventRows.shown().length) {
-        // A timer set after the change runs after the change detection it scheduled.
-        await new Promise((resolve) => setTimeout(resolve));
+        // After the frame in which the last row's elements draw themselves, so as not to add to it.
+        await afterNextFrame();
         if (!current()) break;
         // The buttons of the rows drawn last, in the space their rows keep for them; then more rows.
         if (this.drawnEventActionCount() < this.drawnEventRowCount())
           this.drawnEventActionCount.set(this.drawnEventRowCount());
         else this.drawnEventRowCount.update((count) => count + EVENT_ROWS_PER_TASK);
-        // Drawn in this task, so that the toolkit's elements of the row draw themselves in a
-        // frame of their own, as the card's parts do.
+        // Drawn in this task, so that the toolkit's elements of the row draw themselves in the
+        // coming frame, a task of their own, as the card's parts do.
         this.changeDetector.detectChanges();
       }
       // Later pages of the infinite scroll are drawn whole, as the user asks for them.
