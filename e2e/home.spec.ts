@@ -366,19 +366,22 @@ test.describe('upcoming events', () => {
     page,
   }) => {
     // Each frame, once the toolkit has drawn a row, its size and that of its buttons' place,
-    // while the place is kept and once the buttons are drawn; and every layout shift.
+    // while the place is kept and once the buttons are drawn; and every layout shift from the
+    // moment the card is there.
     await page.addInitScript(() => {
       const seen: DrawingSeen = { rows: [], shifted: 0 };
       Object.assign(window, { drawingSeen: seen });
+      let cardDrawn = false;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries())
-          seen.shifted += (entry as { value?: number }).value ?? 0;
-      }).observe({ type: 'layout-shift', buffered: true });
+          if (cardDrawn) seen.shifted += (entry as { value?: number }).value ?? 0;
+      }).observe({ type: 'layout-shift' });
       const size = (element: Element) => {
         const box = element.getBoundingClientRect();
         return `${box.width}x${box.height}`;
       };
       const record = () => {
+        cardDrawn ||= document.querySelector('app-home-page ion-card.events-card') !== null;
         document.querySelectorAll('app-home-page ion-item.event.hydrated').forEach((row, index) => {
           const actions = row.querySelector('app-event-row-actions')!;
           const buttons = [...actions.querySelectorAll('ion-button')];

@@ -4,6 +4,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  DestroyRef,
   ElementRef,
   OnInit,
   PendingTasks,
@@ -205,6 +206,8 @@ export class HomePage implements OnInit {
     effect(() => {
       if (this.eventsCard()) untracked(() => this.drawEventsCard());
     });
+    // A screen that is gone draws no more rows.
+    inject(DestroyRef).onDestroy(() => this.eventRowStaging++);
   }
 
   ngOnInit(): void {
