@@ -271,6 +271,8 @@ export class HomePage implements OnInit {
    * the list view is chosen again, a new answer arrives) and then adds a few per task, each stage
    * after the previous one is drawn, so the browser may paint and take a tap in between; the app
    * counts as busy until all are drawn. While no list is drawn, only the first rows wait for it.
+   * A row's buttons come in the task after the row, which keeps their place; at start-up the rows
+   * go on once the card's own parts are drawn.
    */
   private drawEventRowsWhenListed(listDrawn: boolean): void {
     const staging = ++this.eventRowStaging;
