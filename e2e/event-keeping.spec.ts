@@ -4,7 +4,7 @@ import type { Download, Page } from '@playwright/test';
 
 import { accessibilityFindings } from './support/axe';
 import { expect, expectScreen, test } from './support/app-test';
-import { backendPath, endpoints } from './support/backend';
+import { backendPath, content, endpoints } from './support/backend';
 
 const home = 'app-home-page';
 const eventsPath = backendPath(endpoints.upcomingEvents);
@@ -62,9 +62,11 @@ test.describe('keeping an event of home’s list', () => {
       expect(box.width).toBeGreaterThanOrEqual(44);
       expect(box.height).toBeGreaterThanOrEqual(44);
     }
-    await expect(eventRows(page)).toHaveCount(
-      await page.getByRole('button', { name: /^Add .* to calendar$/ }).count(),
-    );
+    // The rows are drawn one at a time, each row's buttons in the task after it: every one of
+    // the reference events, all of which have a day, once all are drawn.
+    const events = content<unknown[]>('upcoming-events.json').length;
+    await expect(eventRows(page)).toHaveCount(events);
+    await expect(page.getByRole('button', { name: /^Add .* to calendar$/ })).toHaveCount(events);
   });
 
   test('"Add to calendar" saves an .ics file of the event, the same entry each time', async ({

@@ -62,6 +62,12 @@ async function answerEvents(page: Page, body: unknown, status = 200) {
   );
 }
 
+/** Sizes of each event row and its buttons' place ("width x height" both), and the layout shift. */
+interface DrawingSeen {
+  rows: { kept: string[]; drawn: string[] }[];
+  shifted: number;
+}
+
 async function openHome(page: Page) {
   await page.goto('/home');
   await expectScreen(page, '/home', home);
@@ -354,6 +360,59 @@ test.describe('upcoming events', () => {
       expect.objectContaining({ title: 'Year-End Market Review Webinar', where: null }),
     );
     expect(requests).toBe(1);
+  });
+
+  test('drawn a part at a time at start-up, each row keeps its buttons’ place at their size, and nothing moves', async ({
+    page,
+  }) => {
+    // Each frame, once the toolkit has drawn a row, its size and that of its buttons' place,
+    // while the place is kept and once the buttons are drawn; and every layout shift from the
+    // moment the card is there.
+    await page.addInitScript(() => {
+      const seen: DrawingSeen = { rows: [], shifted: 0 };
+      Object.assign(window, { drawingSeen: seen });
+      let cardDrawn = false;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          if (cardDrawn) seen.shifted += (entry as { value?: number }).value ?? 0;
+      }).observe({ type: 'layout-shift' });
+      const size = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return `${box.width}x${box.height}`;
+      };
+      const record = () => {
+        cardDrawn ||= document.querySelector('app-home-page ion-card.events-card') !== null;
+        document.querySelectorAll('app-home-page ion-item.event.hydrated').forEach((row, index) => {
+          const actions = row.querySelector('app-event-row-actions')!;
+          const buttons = [...actions.querySelectorAll('ion-button')];
+          const state = actions.querySelector('.kept-button')
+            ? 'kept'
+            : buttons.length > 0 && buttons.every((button) => button.classList.contains('hydrated'))
+              ? 'drawn'
+              : null;
+          if (!state) return;
+          const sizes = (seen.rows[index] ??= { kept: [], drawn: [] })[state];
+          const now = `${size(row)} ${size(actions)}`;
+          if (!sizes.includes(now)) sizes.push(now);
+        });
+        requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
+    await openHome(page);
+    await expect(eventRows(page)).toHaveCount(contentEvents.length);
+    await expect(page.locator(`${home} app-event-row-actions .share-event`)).toHaveCount(
+      contentEvents.length,
+    );
+    await page.waitForTimeout(500);
+    const seen = await page.evaluate(
+      () => (window as unknown as { drawingSeen: DrawingSeen }).drawingSeen,
+    );
+    const rows = seen.rows.filter((row) => row.kept.length > 0);
+    // Rows too far down to be drawn before their buttons are not seen kept.
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) expect(row.kept).toEqual(row.drawn);
+    expect(seen.shifted).toBe(0);
   });
 
   test('shows "No upcoming events scheduled" and no loading indicator until the answer arrives', async ({

@@ -42,6 +42,18 @@ class Staged {
   }
 }
 
+@Component({
+  selector: 'app-staged-in-task',
+  template: `<p>stage 0</p>
+    @if (stages.reached(1)) {
+      <p>stage 1</p>
+    }`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class StagedInTask {
+  readonly stages = new DrawingStages(1, { drawnInTask: true });
+}
+
 const create = () => TestBed.createComponent(Staged);
 
 describe('DrawingStages', () => {
@@ -78,5 +90,30 @@ describe('DrawingStages', () => {
     fixture.destroy();
     await expect(drawn).resolves.toBeUndefined();
     await expect(TestBed.inject(ApplicationRef).whenStable()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['in the task that reaches it when asked to', StagedInTask, 2],
+    ['in a later change detection otherwise', Staged, 1],
+  ])('draws a stage %s', async (_how, component, partsRightAfter) => {
+    // The task that reaches stage 1 is the stub's to start; later ones go on at once.
+    let reach: (() => void) | undefined;
+    vi.stubGlobal('scheduler', {
+      yield: () => (reach ? Promise.resolve() : new Promise<void>((resolve) => (reach = resolve))),
+    });
+    try {
+      const fixture = TestBed.createComponent<{ stages: DrawingStages }>(component);
+      const parts = () => (fixture.nativeElement as HTMLElement).querySelectorAll('p').length;
+      void fixture.componentInstance.stages.drawInTurn();
+      await vi.waitFor(() => expect(reach).toBeDefined());
+      reach!();
+      // Microtasks only: no change detection scheduled after the change has had its turn yet.
+      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+      expect(parts()).toBe(partsRightAfter);
+      await fixture.whenStable();
+      expect(parts()).toBeGreaterThanOrEqual(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import {
+  ChangeDetectorRef,
   DestroyRef,
   ElementRef,
   Injector,
@@ -9,7 +10,7 @@ import {
 } from '@angular/core';
 
 import { drawnLater } from './first-view';
-import { nextTask } from './next-task';
+import { afterNextFrame, nextTask } from './next-task';
 
 /**
  * A screen drawn in parts, a part a task, where drawing it whole would be one long task on a slow
@@ -18,6 +19,11 @@ import { nextTask } from './next-task';
  * in between. The template holds a part back with `@if (stages.reached(n))`. The app counts as busy
  * until the last stage is drawn, or the screen is gone.
  *
+ * With `drawnInTask`, each stage is drawn in the task that reaches it, rather than in a change
+ * detection scheduled after it, which may come in an animation frame: the toolkit's elements of a
+ * stage then draw themselves, and the browser lays them out, in a frame of their own, so that the
+ * two are not one long task; the next stage waits for that frame.
+ *
  * Created in an injection context.
  */
 export class DrawingStages {
@@ -25,10 +31,14 @@ export class DrawingStages {
   private readonly pendingTasks = inject(PendingTasks);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<Element>>(ElementRef).nativeElement;
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly stage = signal(0);
   private destroyed = false;
 
-  constructor(private readonly lastStage: number) {
+  constructor(
+    private readonly lastStage: number,
+    private readonly options: { readonly drawnInTask?: boolean } = {},
+  ) {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
@@ -59,7 +69,10 @@ export class DrawingStages {
       // Within a render, or just after it, a change would be drawn in the same task.
       await nextTask();
       this.stage.update((stage) => Math.min(stage + 1, this.lastStage));
+      if (this.options.drawnInTask && !this.destroyed) this.changeDetector.detectChanges();
       await this.rendered();
+      // Else the next stage could be drawn before the frame that draws this one's elements.
+      if (this.options.drawnInTask) await afterNextFrame();
     }
   }
 

@@ -23,3 +23,21 @@ export function nextTask(): Promise<void> {
   }
   return new Promise((resolve) => setTimeout(resolve));
 }
+
+/** The longest `afterNextFrame` waits for a frame: a hidden page draws none. */
+export const FRAME_WAIT_MS = 100;
+
+/**
+ * Resolves in a task after the coming frame is drawn (or after `FRAME_WAIT_MS` where no frame
+ * comes): work begun then is not added to that frame, in which the toolkit's elements added
+ * before draw themselves, and the browser lays them out and paints them.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FRAME_WAIT_MS);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      setTimeout(resolve);
+    });
+  });
+}

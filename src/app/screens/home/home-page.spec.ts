@@ -15,6 +15,7 @@ import { ListLoad } from '../../backend/load-failure';
 import { AppNavigation } from '../../ui/app-navigation';
 import { homeTiles } from './home-tiles';
 import { tileGlyphs } from './tile-glyphs';
+import { EventRowActions } from './events/event-row-actions';
 import { EventsCardIcons } from './events/events-card-icons';
 import { FIRST_VIEW_ID } from '../../ui/first-view-id';
 import { EVENT_ROWS_PER_TASK, HomePage, UPCOMING_EVENTS_FAILURE } from './home-page';
@@ -545,6 +546,64 @@ describe('HomePage', () => {
         ]),
       );
       await vi.waitFor(() => expect(document.getElementById(FIRST_VIEW_ID)).toBeNull());
+    });
+
+    it('draws the events card a part a task once it is drawn, then each row and, a task later, its buttons in the place it keeps', async () => {
+      const firstView = document.createElement('div');
+      firstView.id = FIRST_VIEW_ID;
+      document.body.append(firstView);
+      configure();
+      // The rows' buttons are drawn, without the toolkit, to show when they come.
+      TestBed.overrideComponent(HomePage, { add: { imports: [EventRowActions] } });
+      TestBed.overrideComponent(EventRowActions, {
+        set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+      });
+      await TestBed.compileComponents();
+      const fixture = TestBed.createComponent(HomePage);
+      const root = fixture.nativeElement as HTMLElement;
+      fixture.detectChanges();
+      // Drawn in turn, the screen asks for its events a task after its first.
+      await fixture.whenStable();
+      TestBed.inject(HttpTestingController)
+        .expectOne(eventsUrl)
+        .flush([
+          { title: 'A', date: '2030-03-05T18:30:00' },
+          { title: 'B', date: '2030-03-06T18:30:00' },
+        ]);
+      await fixture.whenStable();
+
+      const drawn = () =>
+        [
+          ...['ion-segment', 'ion-list', 'ion-infinite-scroll', 'ion-button.view-all'].filter(
+            (part) => root.querySelector(part),
+          ),
+          ...[...root.querySelectorAll('ion-item.event')].map((row) => {
+            const places = row.querySelectorAll('.kept-button').length;
+            const buttons = row.querySelectorAll('ion-button').length;
+            return places > 0 ? `row(${places} kept)` : `row(${buttons} buttons)`;
+          }),
+        ].join(' ');
+      const seen = [drawn()];
+      const watching = new MutationObserver(() => {
+        if (drawn() !== seen.at(-1)) seen.push(drawn());
+      });
+      watching.observe(root, { subtree: true, childList: true });
+      for (const block of await fixture.getDeferBlocks())
+        await block.render(DeferBlockState.Complete);
+      await fixture.whenStable();
+      watching.disconnect();
+
+      const more = 'ion-segment ion-list ion-infinite-scroll ion-button.view-all';
+      expect(seen).toEqual([
+        '',
+        'ion-segment',
+        'ion-segment ion-list',
+        'ion-segment ion-list row(2 kept)',
+        `${more} row(2 kept)`,
+        `${more} row(2 buttons)`,
+        `${more} row(2 buttons) row(2 kept)`,
+        `${more} row(2 buttons) row(2 buttons)`,
+      ]);
     });
   });
 });

@@ -2,7 +2,9 @@ import { DOCUMENT, DatePipe, UpperCasePipe } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
+  DestroyRef,
   ElementRef,
   OnInit,
   PendingTasks,
@@ -49,7 +51,7 @@ import { IoniconGlyph } from '../../ui/ionicon-glyph';
 import { revealWhenDrawn } from '../../ui/first-view';
 import { FIRST_VIEW_ID } from '../../ui/first-view-id';
 import { DrawingStages } from '../../ui/drawing-stages';
-import { nextTask } from '../../ui/next-task';
+import { afterNextFrame, nextTask } from '../../ui/next-task';
 import { IncrementalRows } from '../../ui/incremental-rows';
 import { OutsidePageLink } from '../../ui/outside-page-link';
 import {
@@ -83,6 +85,12 @@ export const EVENT_ROWS_PER_TASK = 1;
  * part added goes below or beside those drawn before it, so none of them moves.
  */
 export const HOME_STAGE = { footer: 1, ticker: 2, tickerFrame: 3, tiles: 4, events: 5 } as const;
+
+/**
+ * The events card's parts after its header, in the order they are drawn when the card is drawn
+ * at start-up: the card whole is a long task on a slow phone. Each goes below those before it.
+ */
+export const EVENTS_CARD_STAGE = { segment: 1, list: 2, rows: 3, more: 4 } as const;
 
 export const UPCOMING_EVENTS_FAILURE =
   'Upcoming events could not be loaded. Please check your connection.';
@@ -155,14 +163,21 @@ export class HomePage implements OnInit {
   protected readonly eventRows = new IncrementalRows(this.upcomingEvents);
   /** How many of the shown rows are drawn yet; all of them once the drawing in stages is done. */
   private readonly drawnEventRowCount = signal(EVENT_ROWS_PER_TASK);
+  /** How many of the drawn rows have their buttons drawn, each a task after its row. */
+  protected readonly drawnEventActionCount = signal(0);
   protected readonly drawnEventRows = computed(() =>
-    this.eventRows.shown().slice(0, this.drawnEventRowCount()),
+    this.cardStages.reached(EVENTS_CARD_STAGE.rows)
+      ? this.eventRows.shown().slice(0, this.drawnEventRowCount())
+      : [],
   );
   /** Counts the drawings in stages begun, so that a newer one stops an older one. */
   private eventRowStaging = 0;
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   /** The list of events, once drawn: in the list view, when the card is in view and has rows. */
   private readonly eventList = viewChild<ElementRef<HTMLElement>>('eventList');
+  /** The events card, once its deferred block is drawn. */
+  private readonly eventsCard = viewChild('eventsCard', { read: ElementRef });
   protected readonly calendarView = signal<CalendarView>('list');
   /** Any moment within the month the calendar shows. */
   protected readonly currentMonth = signal(new Date());
@@ -172,7 +187,15 @@ export class HomePage implements OnInit {
 
   protected readonly stage = HOME_STAGE;
   protected readonly stages = new DrawingStages(HOME_STAGE.events);
+  protected readonly cardStage = EVENTS_CARD_STAGE;
+  protected readonly cardStages = new DrawingStages(EVENTS_CARD_STAGE.more, { drawnInTask: true });
+  /** Whether the screen is drawn in stages at start-up, under the first view, rather than whole. */
   private readonly drawnInTurn = this.document.getElementById(FIRST_VIEW_ID) !== null;
+  /**
+   * Resolves once the events card's parts are drawn. Its rows wait for it: a row and a part
+   * changed in the same task would be drawn in one change detection.
+   */
+  private eventsCardDrawn: Promise<void> = Promise.resolve();
 
   constructor() {
     this.drawScreen();
@@ -180,6 +203,11 @@ export class HomePage implements OnInit {
       const listDrawn = this.eventList() !== undefined;
       untracked(() => this.drawEventRowsWhenListed(listDrawn));
     });
+    effect(() => {
+      if (this.eventsCard()) untracked(() => this.drawEventsCard());
+    });
+    // A screen that is gone draws no more rows.
+    inject(DestroyRef).onDestroy(() => this.eventRowStaging++);
   }
 
   ngOnInit(): void {
@@ -245,21 +273,41 @@ export class HomePage implements OnInit {
    * the list view is chosen again, a new answer arrives) and then adds a few per task, each stage
    * after the previous one is drawn, so the browser may paint and take a tap in between; the app
    * counts as busy until all are drawn. While no list is drawn, only the first rows wait for it.
+   * A row's buttons come in the task after the row, which keeps their place; at start-up the rows
+   * go on once the card's own parts are drawn.
    */
   private drawEventRowsWhenListed(listDrawn: boolean): void {
     const staging = ++this.eventRowStaging;
     const current = () => staging === this.eventRowStaging;
     this.drawnEventRowCount.set(EVENT_ROWS_PER_TASK);
+    this.drawnEventActionCount.set(0);
     if (!listDrawn) return;
     void this.pendingTasks.run(async () => {
-      while (current() && this.drawnEventRowCount() < this.eventRows.shown().length) {
-        // A timer set after the change runs after the change detection it scheduled.
-        await new Promise((resolve) => setTimeout(resolve));
-        if (current()) this.drawnEventRowCount.update((count) => count + EVENT_ROWS_PER_TASK);
+      await this.eventsCardDrawn;
+      while (current() && this.drawnEventActionCount() < this.eventRows.shown().length) {
+        // After the frame in which the last row's elements draw themselves, so as not to add to it.
+        await afterNextFrame();
+        if (!current()) break;
+        // The buttons of the rows drawn last, in the space their rows keep for them; then more rows.
+        if (this.drawnEventActionCount() < this.drawnEventRowCount())
+          this.drawnEventActionCount.set(this.drawnEventRowCount());
+        else this.drawnEventRowCount.update((count) => count + EVENT_ROWS_PER_TASK);
+        // Drawn in this task, so that the toolkit's elements of the row draw themselves in the
+        // coming frame, a task of their own, as the card's parts do.
+        this.changeDetector.detectChanges();
       }
       // Later pages of the infinite scroll are drawn whole, as the user asks for them.
-      if (current()) this.drawnEventRowCount.set(Infinity);
+      if (current()) {
+        this.drawnEventRowCount.set(Infinity);
+        this.drawnEventActionCount.set(Infinity);
+      }
     });
+  }
+
+  /** Drawn at start-up, the card is drawn a part a task too; opened later, whole, with the screen. */
+  private drawEventsCard(): void {
+    if (this.drawnInTurn) this.eventsCardDrawn = this.cardStages.drawInTurn();
+    else this.cardStages.drawAll();
   }
 
   private refreshCalendarIfShown(): void {

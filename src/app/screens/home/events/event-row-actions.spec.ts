@@ -121,4 +121,28 @@ describe('EventRowActions', () => {
     });
     expect(share.shareFile).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps a place for each button it holds back, and draws the buttons in them when told', () => {
+    const date = new Date(clinic.date);
+    date.setFullYear(10000);
+    const { rows } = setUp([clinic, { ...clinic, title: 'Far', date }]);
+    const places = (row: ComponentFixture<EventRowActions>) =>
+      (row.nativeElement as HTMLElement).querySelectorAll('.kept-button').length;
+    for (const row of rows) {
+      row.componentRef.setInput('buttonsDrawn', false);
+      row.detectChanges();
+    }
+    expect(rows.map((row) => [places(row), buttons(row).length])).toEqual([
+      [2, 0],
+      [1, 0],
+    ]);
+    for (const row of rows) {
+      row.componentRef.setInput('buttonsDrawn', true);
+      row.detectChanges();
+    }
+    expect(rows.map((row) => [places(row), buttons(row).map(labelOf)])).toEqual([
+      [0, ['Add Clinic to calendar', 'Share Clinic']],
+      [0, ['Share Far']],
+    ]);
+  });
 });

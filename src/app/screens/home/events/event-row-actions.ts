@@ -23,34 +23,42 @@ export const EVENT_ACTION_FAILURE = 'This event could not be opened. Please chec
   selector: 'app-event-row-actions',
   imports: [IonButton, IoniconGlyph],
   template: `
-    @if (hasCalendarDay()) {
+    @if (buttonsDrawn()) {
+      @if (hasCalendarDay()) {
+        <ion-button
+          fill="clear"
+          class="add-to-calendar"
+          [attr.aria-label]="'Add ' + event().title + ' to calendar'"
+          (click)="run('calendar')"
+        >
+          <app-ionicon-glyph
+            slot="icon-only"
+            class="action-glyph"
+            name="calendar-number-outline"
+            aria-hidden="true"
+          ></app-ionicon-glyph>
+        </ion-button>
+      }
       <ion-button
         fill="clear"
-        class="add-to-calendar"
-        [attr.aria-label]="'Add ' + event().title + ' to calendar'"
-        (click)="run('calendar')"
+        class="share-event"
+        [attr.aria-label]="'Share ' + event().title"
+        (click)="run('share')"
       >
         <app-ionicon-glyph
           slot="icon-only"
           class="action-glyph"
-          name="calendar-number-outline"
+          name="share-social-outline"
           aria-hidden="true"
         ></app-ionicon-glyph>
       </ion-button>
+    } @else {
+      <!-- The buttons' places, kept at their size until they are drawn, so the row does not move. -->
+      @if (hasCalendarDay()) {
+        <span class="kept-button"></span>
+      }
+      <span class="kept-button"></span>
     }
-    <ion-button
-      fill="clear"
-      class="share-event"
-      [attr.aria-label]="'Share ' + event().title"
-      (click)="run('share')"
-    >
-      <app-ionicon-glyph
-        slot="icon-only"
-        class="action-glyph"
-        name="share-social-outline"
-        aria-hidden="true"
-      ></app-ionicon-glyph>
-    </ion-button>
   `,
   styles: `
     // Stacked beside the row's lines on a phone, which leaves the title most of the width; side
@@ -66,6 +74,11 @@ export const EVENT_ACTION_FAILURE = 'This event could not be opened. Please chec
       :host {
         flex-direction: row;
       }
+    }
+
+    .kept-button {
+      width: 44px;
+      height: 44px;
     }
 
     ion-button {
@@ -95,6 +108,11 @@ export class EventRowActions {
   private static running = false;
 
   readonly event = input.required<UpcomingEvent>();
+  /**
+   * Whether the buttons are drawn yet: a list drawn a row a task on a slow phone draws a row's
+   * buttons, which cost as much as the rest of it, in a task of their own.
+   */
+  readonly buttonsDrawn = input(true);
 
   protected readonly hasCalendarDay = computed(() => hasCalendarDay(this.event()));
 
