@@ -35,7 +35,9 @@ import { appPages } from './app-pages';
 import { MenuIcons } from './menu-icons';
 import { SHELL_BACK_BUTTON_PRIORITY, handleBackButton } from './back-button';
 import { removeFirstView, revealWhenDrawn } from '../ui/first-view';
+import { nextTask } from '../ui/next-task';
 import { ignoringFailure } from './platform-call';
+import { ShellMenuStage } from './staged-start';
 import { startUp } from './start-up';
 
 @Component({
@@ -72,6 +74,8 @@ export class App {
 
   protected readonly appPages = appPages;
   protected readonly motto = appSettings.motto;
+  /** The menu is created a task after the rest of the shell, which its creation would lengthen. */
+  protected readonly menuCreated = inject(ShellMenuStage).created;
   /** Whether the menu has been shown: docked beside the screen, or opening over it. */
   protected readonly menuWanted = signal(false);
 
@@ -169,13 +173,16 @@ export class App {
     );
   }
 
+  /** In a task of its own, after the shell's creation rather than within it. */
   private runStartUp(): void {
-    void startUp({
-      ready: () => this.platform.ready(),
-      showStatusBar: () => StatusBar.show(),
-      setStatusBarColour: (color) => StatusBar.setBackgroundColor({ color }),
-      hideSplash: (fadeOutDuration) => SplashScreen.hide({ fadeOutDuration }),
-      setTimer: (callback, delayMs) => setTimeout(callback, delayMs),
-    });
+    void nextTask().then(() =>
+      startUp({
+        ready: () => this.platform.ready(),
+        showStatusBar: () => StatusBar.show(),
+        setStatusBarColour: (color) => StatusBar.setBackgroundColor({ color }),
+        hideSplash: (fadeOutDuration) => SplashScreen.hide({ fadeOutDuration }),
+        setTimer: (callback, delayMs) => setTimeout(callback, delayMs),
+      }),
+    );
   }
 }
