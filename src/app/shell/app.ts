@@ -37,7 +37,7 @@ import { SHELL_BACK_BUTTON_PRIORITY, handleBackButton } from './back-button';
 import { removeFirstView, revealWhenDrawn } from '../ui/first-view';
 import { nextTask } from '../ui/next-task';
 import { ignoringFailure } from './platform-call';
-import { ShellMenuStage } from './staged-start';
+import { ShellStages } from './staged-start';
 import { startUp } from './start-up';
 
 @Component({
@@ -74,8 +74,10 @@ export class App {
 
   protected readonly appPages = appPages;
   protected readonly motto = appSettings.motto;
-  /** The menu is created a task after the rest of the shell, which its creation would lengthen. */
-  protected readonly menuCreated = inject(ShellMenuStage).created;
+  private readonly stages = inject(ShellStages);
+  /** The frame and then the menu are created a task apart, each in a task of its own. */
+  protected readonly frameCreated = this.stages.frameCreated;
+  protected readonly menuCreated = this.stages.menuCreated;
   /** Whether the menu has been shown: docked beside the screen, or opening over it. */
   protected readonly menuWanted = signal(false);
 

@@ -14,27 +14,34 @@ import { Router } from '@angular/router';
 import { openMenuForFirstViewTap } from '../ui/first-view';
 import { nextTask } from '../ui/next-task';
 
-/** Whether the shell's side menu is created yet: it is, a task after the rest of the shell. */
+/** The parts of the shell created after it, each a task after the one before. */
+export type ShellPart = 'frame' | 'menu';
+
+/**
+ * Which of the shell's later parts are created yet: its frame (the split pane with the router
+ * outlet), then its side menu.
+ */
 @Injectable({ providedIn: 'root' })
-export class ShellMenuStage {
-  private readonly menuCreated = signal(false);
-  readonly created = this.menuCreated.asReadonly();
+export class ShellStages {
   private readonly appRef = inject(ApplicationRef);
+  private readonly parts = { frame: signal(false), menu: signal(false) };
+  readonly frameCreated = this.parts.frame.asReadonly();
+  readonly menuCreated = this.parts.menu.asReadonly();
 
   /**
-   * Creates the menu within the calling task, not at the next change detection, which is scheduled
-   * later than the stage that follows: that one may open the menu.
+   * Creates `part` within the calling task, not at the next change detection, which is scheduled
+   * later than the stage that follows: that one may open the menu, or navigate into the outlet.
    */
-  create(): void {
-    if (this.menuCreated()) return;
-    this.menuCreated.set(true);
+  create(part: ShellPart): void {
+    if (this.parts[part]()) return;
+    this.parts[part].set(true);
     this.appRef.tick();
   }
 }
 
 /**
  * Start-up in several tasks rather than one long one: setting up the providers, then creating the
- * shell, then its side menu, then the first navigation (which opens the first screen as soon as its
+ * shell, then its frame, then its side menu, then the first navigation (which opens the first screen as soon as its
  * code is there). Each step waits one task for the previous one; nothing is drawn in between that
  * the start-up picture does not already cover, but for the menu when the first view's menu button
  * was tapped: it opens before the first screen is created, which would hold it up.
@@ -50,10 +57,12 @@ export function provideStagedStart(): EnvironmentProviders {
       useFactory: () => {
         const router = inject(Router);
         const document = inject(DOCUMENT);
-        const menu = inject(ShellMenuStage);
+        const stages = inject(ShellStages);
         return () =>
           void nextTask()
-            .then(() => menu.create())
+            .then(() => stages.create('frame'))
+            .then(() => nextTask())
+            .then(() => stages.create('menu'))
             .then(() => nextTask())
             .then(() => openMenuForFirstViewTap(document))
             .then(() => router.initialNavigation());
