@@ -24,6 +24,7 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
 import { refuseUnknownPath } from '../ui/app-navigation';
+import { nextTask } from '../ui/next-task';
 import { appRoutes } from './app-routes';
 import { ScreenTitle } from './screen-title';
 import { provideStagedStart } from './staged-start';
@@ -65,7 +66,9 @@ export function provideIonicToolkit(config: IonicConfig): EnvironmentProviders {
     provideAppInitializer(() => {
       // Toolkit components hide themselves until hydrated unless the page says there is no hydration.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
+      // In a task of its own, apart from the other providers' set-up; the app waits for it all the
+      // same before it creates any toolkit element.
+      return nextTask().then(() => initialize(config));
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -35,7 +35,9 @@ import { appPages } from './app-pages';
 import { MenuIcons } from './menu-icons';
 import { SHELL_BACK_BUTTON_PRIORITY, handleBackButton } from './back-button';
 import { removeFirstView, revealWhenDrawn } from '../ui/first-view';
+import { nextTask } from '../ui/next-task';
 import { ignoringFailure } from './platform-call';
+import { ShellStages } from './staged-start';
 import { startUp } from './start-up';
 
 @Component({
@@ -72,6 +74,10 @@ export class App {
 
   protected readonly appPages = appPages;
   protected readonly motto = appSettings.motto;
+  private readonly stages = inject(ShellStages);
+  /** The frame and then the menu are created a task apart, each in a task of its own. */
+  protected readonly frameCreated = this.stages.frameCreated;
+  protected readonly menuCreated = this.stages.menuCreated;
   /** Whether the menu has been shown: docked beside the screen, or opening over it. */
   protected readonly menuWanted = signal(false);
 
@@ -169,13 +175,16 @@ export class App {
     );
   }
 
+  /** In a task of its own, after the shell's creation rather than within it. */
   private runStartUp(): void {
-    void startUp({
-      ready: () => this.platform.ready(),
-      showStatusBar: () => StatusBar.show(),
-      setStatusBarColour: (color) => StatusBar.setBackgroundColor({ color }),
-      hideSplash: (fadeOutDuration) => SplashScreen.hide({ fadeOutDuration }),
-      setTimer: (callback, delayMs) => setTimeout(callback, delayMs),
-    });
+    void nextTask().then(() =>
+      startUp({
+        ready: () => this.platform.ready(),
+        showStatusBar: () => StatusBar.show(),
+        setStatusBarColour: (color) => StatusBar.setBackgroundColor({ color }),
+        hideSplash: (fadeOutDuration) => SplashScreen.hide({ fadeOutDuration }),
+        setTimer: (callback, delayMs) => setTimeout(callback, delayMs),
+      }),
+    );
   }
 }

@@ -1,9 +1,12 @@
 import {
   APP_BOOTSTRAP_LISTENER,
+  ApplicationRef,
   EnvironmentProviders,
+  Injectable,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
+  signal,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Router } from '@angular/router';
@@ -11,9 +14,34 @@ import { Router } from '@angular/router';
 import { openMenuForFirstViewTap } from '../ui/first-view';
 import { nextTask } from '../ui/next-task';
 
+/** The parts of the shell created after it, each a task after the one before. */
+export type ShellPart = 'frame' | 'menu';
+
 /**
- * Start-up in three tasks rather than one long one: reading the scripts and setting up the providers,
- * then creating the shell, then the first navigation (which opens the first screen as soon as its
+ * Which of the shell's later parts are created yet: its frame (the split pane with the router
+ * outlet), then its side menu.
+ */
+@Injectable({ providedIn: 'root' })
+export class ShellStages {
+  private readonly appRef = inject(ApplicationRef);
+  private readonly parts = { frame: signal(false), menu: signal(false) };
+  readonly frameCreated = this.parts.frame.asReadonly();
+  readonly menuCreated = this.parts.menu.asReadonly();
+
+  /**
+   * Creates `part` within the calling task, not at the next change detection, which is scheduled
+   * later than the stage that follows: that one may open the menu, or navigate into the outlet.
+   */
+  create(part: ShellPart): void {
+    if (this.parts[part]()) return;
+    this.parts[part].set(true);
+    this.appRef.tick();
+  }
+}
+
+/**
+ * Start-up in several tasks rather than one long one: setting up the providers, then creating the
+ * shell, then its frame, then its side menu, then the first navigation (which opens the first screen as soon as its
  * code is there). Each step waits one task for the previous one; nothing is drawn in between that
  * the start-up picture does not already cover, but for the menu when the first view's menu button
  * was tapped: it opens before the first screen is created, which would hold it up.
@@ -29,8 +57,13 @@ export function provideStagedStart(): EnvironmentProviders {
       useFactory: () => {
         const router = inject(Router);
         const document = inject(DOCUMENT);
+        const stages = inject(ShellStages);
         return () =>
           void nextTask()
+            .then(() => stages.create('frame'))
+            .then(() => nextTask())
+            .then(() => stages.create('menu'))
+            .then(() => nextTask())
             .then(() => openMenuForFirstViewTap(document))
             .then(() => router.initialNavigation());
       },
