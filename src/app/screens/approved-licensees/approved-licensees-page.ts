@@ -42,6 +42,8 @@ import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
 import { LoadFailureCard } from '../../ui/load-failure-card';
 import { loadFontAwesome } from '../../ui/font-awesome';
+import { DrawingStages } from '../../ui/drawing-stages';
+import { START_PICTURE_ID } from '../../ui/first-view-id';
 import { IncrementalRows } from '../../ui/incremental-rows';
 import { ScreenHeader } from '../../ui/screen-header';
 import { ShareAction } from '../../ui/share-content';
@@ -64,6 +66,13 @@ export const LICENSEES_MESSAGES = {
   licensees: 'Failed to load licencees. Mind trying again?',
   categoryLicensees: 'Something happened. Mind trying again?',
 } as const;
+
+/**
+ * The screen's parts after its header and empty content, in the order they are drawn at start-up:
+ * the view chosen, with all of a search's results, is drawn as one, so that its sections appear
+ * together in their final order.
+ */
+export const LICENSEES_STAGE = { segments: 1, view: 2 } as const;
 
 /** The longest a term's results wait, once the Search view opens, for a list that has not answered. */
 export const FIRM_CHECK_WAIT_MS = 4000;
@@ -167,7 +176,11 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
     licence: solidGlyphClasses('fa-file-certificate'),
   };
 
+  protected readonly stage = LICENSEES_STAGE;
+  protected readonly stages = new DrawingStages(LICENSEES_STAGE.view);
+
   constructor() {
+    this.stages.drawInTurnUnder(START_PICTURE_ID);
     addIcons({ chevronDown, chevronUp, locationOutline, ribbonOutline, shareSocialOutline });
     // A link such as /approved-licensees?q=halvard opens the Search view with its term typed.
     const linkedTerm = inject(ActivatedRoute, { optional: true })?.snapshot.queryParamMap.get('q');

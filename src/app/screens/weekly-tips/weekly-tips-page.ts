@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   OnInit,
+  PendingTasks,
   afterRenderEffect,
   computed,
   inject,
@@ -36,7 +37,10 @@ import { logDiagnostic } from '../../backend/diagnostic-log';
 import { AutoplayToggle } from '../../ui/autoplay-toggle';
 import { AutoplayWhileShown } from '../../ui/autoplay-while-shown';
 import { carouselModules, registerCarousel } from '../../ui/carousel-modules';
+import { DrawingStages } from '../../ui/drawing-stages';
+import { START_PICTURE_ID } from '../../ui/first-view-id';
 import { NearbySlides } from '../../ui/nearby-slides';
+import { nextTask } from '../../ui/next-task';
 import { ScreenHeader } from '../../ui/screen-header';
 import { WeeklyTip, weeklyTipsOf, weeklyTipsViews } from './weekly-tip';
 
@@ -57,6 +61,9 @@ export function weeklyTipsCarousel(tipCount: number): SwiperOptions {
     loop: tipCount > 1,
   };
 }
+
+/** The screen's parts after its header and empty content, in the order they are drawn at start-up. */
+export const WEEKLY_TIPS_STAGE = { refresher: 1, content: 2 } as const;
 
 /** The modules the tips' settings use, with the nearby slides' of a long list. */
 const tipsCarouselModules = carouselModules({
@@ -88,6 +95,7 @@ const tipsCarouselModules = carouselModules({
 export class WeeklyTipsPage implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly pendingTasks = inject(PendingTasks);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
   protected readonly autoplay = new AutoplayWhileShown(() => this.carousel()?.nativeElement.swiper);
 
@@ -97,6 +105,8 @@ export class WeeklyTipsPage implements OnInit {
   protected readonly errorMessage = signal('');
   /** Counts the answers applied; each one draws a carousel element of its own, so it starts anew. */
   protected readonly carouselBuild = signal(0);
+  /** Whether the carousel of the latest answer is set up over its slides. */
+  protected readonly carouselSetUp = signal(false);
   protected readonly slides = new NearbySlides(
     this.weeklyTips,
     () => this.carousel()?.nativeElement.swiper,
@@ -109,11 +119,15 @@ export class WeeklyTipsPage implements OnInit {
     }),
   );
 
+  protected readonly stage = WEEKLY_TIPS_STAGE;
+  protected readonly stages = new DrawingStages(WEEKLY_TIPS_STAGE.content);
+
   constructor() {
+    this.stages.drawInTurnUnder(START_PICTURE_ID);
     registerCarousel();
     afterRenderEffect(() => {
       const carousel = this.carousel()?.nativeElement;
-      if (carousel) untracked(() => this.buildCarousel(carousel));
+      if (carousel) untracked(() => this.setUpCarouselNext(carousel));
     });
   }
 
@@ -139,14 +153,30 @@ export class WeeklyTipsPage implements OnInit {
       next: (answer) => {
         this.weeklyTips.set(weeklyTipsOf(answer));
         this.slides.reset();
+        this.carouselSetUp.set(false);
         this.dataLoaded.set(true);
         this.carouselBuild.update((build) => build + 1);
-        this.after(CAROUSEL_REFRESH_DELAY_MS, () => this.refreshCarousel());
       },
       error: (error: unknown) => {
         logDiagnostic('Error loading weekly tips:', error);
         this.errorMessage.set('Failed to load weekly tips. Please try again.');
       },
+    });
+  }
+
+  /**
+   * The slides are drawn in one task and the carousel is set up over them in the next, once the
+   * rest of the screen is drawn: together they would hold a slow phone up for a long moment. Until
+   * then the carousel shows nothing, so the Pause button comes only once it is set up, below it.
+   */
+  private setUpCarouselNext(carousel: SwiperContainer): void {
+    void this.pendingTasks.run(async () => {
+      await nextTask();
+      // A newer answer has drawn a carousel of its own, or the screen is gone.
+      if (this.carousel()?.nativeElement !== carousel) return;
+      this.buildCarousel(carousel);
+      this.carouselSetUp.set(true);
+      this.after(CAROUSEL_REFRESH_DELAY_MS, () => this.refreshCarousel());
     });
   }
 
