@@ -52,11 +52,13 @@ describe('WeeklyTipsPage', () => {
   });
 
   const render = () => fixture.detectChanges();
-  /** Draws an answer's slides, then lets the carousel be set up over them in the task after. */
+  /** Draws an answer's slides, a few a task, then lets the carousel be set up over them. */
   const drawTips = async () => {
     render();
-    await nextTask();
-    render();
+    for (let task = 0; task < 50 && carousel() && !carousel()!.initializations; task++) {
+      await nextTask();
+      render();
+    }
   };
   const pending = () => http.match(tipsUrl);
   const only = () => http.expectOne(tipsUrl);
@@ -108,6 +110,19 @@ describe('WeeklyTipsPage', () => {
     expect(carousel()?.initializations).toBe(1);
     expect(carousel()?.slidesWhenInitialized).toBe(2);
     expect(toggle()?.textContent?.trim()).toBe('Pause');
+  });
+
+  it('draws many slides a few a task, and sets the carousel up once every one is drawn', async () => {
+    only().flush(Array.from({ length: 10 }, (_, i) => tip(`Tip ${i + 1}`)));
+    render();
+    expect(shown().slides).toEqual(['Tip 1', 'Tip 2', 'Tip 3']);
+    await nextTask();
+    render();
+    expect(shown().slides).toHaveLength(6);
+    expect(carousel()?.initializations).toBe(0);
+    await drawTips();
+    expect(carousel()?.slidesWhenInitialized).toBe(10);
+    expect(shown().slides).toHaveLength(10);
   });
 
   it('sets up only the carousel of the latest answer when a newer one is drawn before the set-up', async () => {
