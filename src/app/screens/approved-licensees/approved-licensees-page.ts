@@ -70,11 +70,11 @@ export const LICENSEES_MESSAGES = {
 } as const;
 
 /**
- * The screen's parts after its empty content, in the order they are drawn at start-up:
+ * The screen's parts after its header and empty content, in the order they are drawn at start-up:
  * the view chosen, with all of a search's results, is drawn as one, so that its sections appear
  * together in their final order.
  */
-export const LICENSEES_STAGE = { header: 1, segments: 2, view: 3 } as const;
+export const LICENSEES_STAGE = { segments: 1, view: 2 } as const;
 
 /**
  * Category rows drawn in each task as the first list of categories appears at start-up: a row of

@@ -69,8 +69,8 @@ export function weeklyTipsCarousel(tipCount: number): SwiperOptions {
   };
 }
 
-/** The screen's parts after its empty content, in the order they are drawn at start-up. */
-export const WEEKLY_TIPS_STAGE = { header: 1, refresher: 2, content: 3 } as const;
+/** The screen's parts after its header and empty content, in the order they are drawn at start-up. */
+export const WEEKLY_TIPS_STAGE = { refresher: 1, content: 2 } as const;
 
 /** The modules the tips' settings use, with the nearby slides' of a long list. */
 const tipsCarouselModules = carouselModules({
