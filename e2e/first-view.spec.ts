@@ -213,6 +213,64 @@ test('another screen opened cold shows the start-up picture, not home', async ({
   await expect(page.locator('.start-splash')).toHaveCount(0);
 });
 
+test.describe('a screen drawn a part a task under the start-up picture', () => {
+  const screens = [
+    {
+      path: '/weekly-tips',
+      screen: 'app-weekly-tips-page',
+      title: 'Weekly Tips',
+      lastPart: 'ion-refresher',
+      settled: '.autoplay-toggle',
+    },
+    {
+      path: '/approved-licensees',
+      screen: 'app-approved-licensees-page',
+      title: 'Approved Licensees',
+      lastPart: 'ion-segment',
+      settled: '.panel-heading >> nth=7',
+    },
+  ];
+  for (const { path, screen, title, lastPart, settled } of screens) {
+    test(`${path} is drawn whole when the picture goes, and nothing on it moves as it fills`, async ({
+      page,
+    }) => {
+      await page.addInitScript(
+        ({ screen, lastPart }) => {
+          const seen = window as unknown as { shifts: number[]; atTakeOver?: unknown };
+          seen.shifts = [];
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+              seen.shifts.push(entry.value);
+          }).observe({ type: 'layout-shift', buffered: true });
+          let pictureShown = false;
+          new MutationObserver((_, observer) => {
+            if (document.getElementById('start-picture')) pictureShown = true;
+            if (!pictureShown || document.getElementById('start-picture')) return;
+            observer.disconnect();
+            seen.atTakeOver = {
+              title: document.querySelector(`${screen} ion-title`)?.textContent?.trim(),
+              lastPart: document.querySelectorAll(`${screen} ${lastPart}`).length,
+            };
+          }).observe(document, { childList: true, subtree: true });
+        },
+        { screen, lastPart },
+      );
+      await page.goto(path);
+      await expectScreen(page, path, screen);
+      await expect(page.locator(`${screen} ${settled}`)).toBeVisible();
+      const seen = await page.evaluate(() => {
+        const { shifts, atTakeOver } = window as unknown as {
+          shifts: number[];
+          atTakeOver?: unknown;
+        };
+        return { shifts, atTakeOver };
+      });
+      expect(seen.atTakeOver).toEqual({ title, lastPart: 1 });
+      expect(seen.shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.02);
+    });
+  }
+});
+
 test("a screen opened from home's own page (a cache or a plain file host) takes the first view away", async ({
   page,
   request,

@@ -84,6 +84,30 @@ describe('DrawingStages', () => {
     expect(fixture.componentInstance.renders[0].parts).toBe(4);
   });
 
+  describe('under a picture that hides the screen until it is drawn', () => {
+    const pictureId = 'test-picture';
+    afterEach(() => document.getElementById(pictureId)?.remove());
+
+    it('draws in turn while the picture is up, and the parts one a render', async () => {
+      const picture = document.createElement('div');
+      picture.id = pictureId;
+      document.body.append(picture);
+      const fixture = create();
+      fixture.componentInstance.stages.drawInTurnUnder(pictureId);
+      await fixture.whenStable();
+      const drawnParts = fixture.componentInstance.renders.map((render) => render.parts);
+      expect(drawnParts[0]).toBe(1);
+      expect(drawnParts.at(-1)).toBe(4);
+    });
+
+    it('draws all at once once the picture is gone', async () => {
+      const fixture = create();
+      fixture.componentInstance.stages.drawInTurnUnder(pictureId);
+      await fixture.whenStable();
+      expect(fixture.componentInstance.renders[0].parts).toBe(4);
+    });
+  });
+
   it('stops, and no longer holds the app busy, when the screen goes before it is done', async () => {
     const fixture = create();
     const drawn = fixture.componentInstance.stages.drawInTurn();

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectorRef,
   DestroyRef,
@@ -32,6 +33,7 @@ export class DrawingStages {
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<Element>>(ElementRef).nativeElement;
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly document = inject(DOCUMENT);
   private readonly stage = signal(0);
   private destroyed = false;
 
@@ -50,6 +52,15 @@ export class DrawingStages {
   /** Draws every stage at once, in the coming change detection. */
   drawAll(): void {
     this.stage.set(this.lastStage);
+  }
+
+  /**
+   * Draws the stages in turn while the picture `pictureId` lies over the screen, which hides it
+   * until all is drawn; otherwise (the screen is opened later, and slides in) all at once.
+   */
+  drawInTurnUnder(pictureId: string): void {
+    if (this.document.getElementById(pictureId)) void this.drawInTurn();
+    else this.drawAll();
   }
 
   /**

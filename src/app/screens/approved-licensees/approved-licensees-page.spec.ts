@@ -1,6 +1,7 @@
 import type { Mock } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { Notice } from '../../ui/notice';
@@ -32,8 +33,9 @@ describe('ApprovedLicenseesPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: Notice, useValue: { show } },
-        // The screen's own provider, which a page made outside a component does not get.
+        // The screen's own provider and host, which a page made outside a component does not get.
         FirmCheckLists,
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
@@ -42,7 +43,10 @@ import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
 import { LoadFailureCard } from '../../ui/load-failure-card';
 import { loadFontAwesome } from '../../ui/font-awesome';
+import { DrawingStages } from '../../ui/drawing-stages';
+import { START_PICTURE_ID } from '../../ui/first-view-id';
 import { IncrementalRows } from '../../ui/incremental-rows';
+import { RowsDrawnInTurn } from '../../ui/rows-drawn-in-turn';
 import { ScreenHeader } from '../../ui/screen-header';
 import { ShareAction } from '../../ui/share-content';
 import { endpoints } from '../../../../contract/backend';
@@ -64,6 +68,19 @@ export const LICENSEES_MESSAGES = {
   licensees: 'Failed to load licencees. Mind trying again?',
   categoryLicensees: 'Something happened. Mind trying again?',
 } as const;
+
+/**
+ * The screen's parts after its header and empty content, in the order they are drawn at start-up:
+ * the view chosen, with all of a search's results, is drawn as one, so that its sections appear
+ * together in their final order.
+ */
+export const LICENSEES_STAGE = { segments: 1, view: 2 } as const;
+
+/**
+ * Category rows drawn in each task as the first list of categories appears at start-up: a row of
+ * the toolkit's parts takes some 20 ms on a slow phone, and all of them at once over 150 ms.
+ */
+export const CATEGORY_ROWS_PER_TASK = 2;
 
 /** The longest a term's results wait, once the Search view opens, for a list that has not answered. */
 export const FIRM_CHECK_WAIT_MS = 4000;
@@ -152,6 +169,12 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
   );
 
   protected readonly categoryRows = new IncrementalRows(this.licencees);
+  /** Under the start-up picture the screen is drawn in turn; so are the first categories after it. */
+  protected readonly drawnCategories = new RowsDrawnInTurn(
+    this.categoryRows.shown,
+    CATEGORY_ROWS_PER_TASK,
+    !!inject(DOCUMENT).getElementById(START_PICTURE_ID),
+  );
   // Every new term gives a new result list, so each search starts again from its first page.
   protected readonly searchRows = new IncrementalRows(this.filteredLicensees);
   /** One pager per category whose panel was expanded, since several panels may be open at once. */
@@ -167,7 +190,11 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
     licence: solidGlyphClasses('fa-file-certificate'),
   };
 
+  protected readonly stage = LICENSEES_STAGE;
+  protected readonly stages = new DrawingStages(LICENSEES_STAGE.view);
+
   constructor() {
+    this.stages.drawInTurnUnder(START_PICTURE_ID);
     addIcons({ chevronDown, chevronUp, locationOutline, ribbonOutline, shareSocialOutline });
     // A link such as /approved-licensees?q=halvard opens the Search view with its term typed.
     const linkedTerm = inject(ActivatedRoute, { optional: true })?.snapshot.queryParamMap.get('q');

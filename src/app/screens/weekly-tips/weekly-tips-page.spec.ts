@@ -10,6 +10,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { Notice } from '../../ui/notice';
 import { FakeCarousel, defineFakeCarousel, pageEvent } from '../../ui/testing/fake-carousel';
+import { nextTask } from '../../ui/next-task';
 import { WeeklyTipsPage } from './weekly-tips-page';
 
 defineFakeCarousel();
@@ -51,6 +52,14 @@ describe('WeeklyTipsPage', () => {
   });
 
   const render = () => fixture.detectChanges();
+  /** Draws an answer's slides, a few a task, then lets the carousel be set up over them. */
+  const drawTips = async () => {
+    render();
+    for (let task = 0; task < 50 && carousel() && !carousel()!.initializations; task++) {
+      await nextTask();
+      render();
+    }
+  };
   const pending = () => http.match(tipsUrl);
   const only = () => http.expectOne(tipsUrl);
   const fail = (request: TestRequest) =>
@@ -74,10 +83,10 @@ describe('WeeklyTipsPage', () => {
     return complete;
   }
 
-  it('starts loading, then shows the tips in a carousel it sets up with its settings', () => {
+  it('starts loading, then shows the tips in a carousel it sets up with its settings', async () => {
     expect(shown()).toEqual({ loading: true, error: null, slides: [], empty: null });
     only().flush([tip('One'), tip('Two')]);
-    render();
+    await drawTips();
     expect(shown()).toEqual({ loading: false, error: null, slides: ['One', 'Two'], empty: null });
     expect(carousel()?.initializations).toBe(1);
     expect(carousel()).toMatchObject({
@@ -89,9 +98,53 @@ describe('WeeklyTipsPage', () => {
     });
   });
 
-  it('re-measures the carousel and starts its autoplay 50 ms after the answer', () => {
+  it('sets the carousel up over its slides in a later task than it draws them, and only then shows the Pause button', async () => {
+    const toggle = () => element.querySelector('app-autoplay-toggle');
     only().flush([tip('One'), tip('Two')]);
     render();
+    expect(shown().slides).toEqual(['One', 'Two']);
+    expect(carousel()?.initializations).toBe(0);
+    expect(toggle()).toBeNull();
+    await nextTask();
+    render();
+    expect(carousel()?.initializations).toBe(1);
+    expect(carousel()?.slidesWhenInitialized).toBe(2);
+    expect(toggle()?.textContent?.trim()).toBe('Pause');
+  });
+
+  it('draws many slides a few a task, and sets the carousel up once every one is drawn', async () => {
+    only().flush(Array.from({ length: 10 }, (_, i) => tip(`Tip ${i + 1}`)));
+    render();
+    expect(shown().slides).toEqual(['Tip 1', 'Tip 2', 'Tip 3']);
+    await nextTask();
+    render();
+    expect(shown().slides).toHaveLength(6);
+    expect(carousel()?.initializations).toBe(0);
+    await drawTips();
+    expect(carousel()?.slidesWhenInitialized).toBe(10);
+    expect(shown().slides).toHaveLength(10);
+  });
+
+  it('sets up only the carousel of the latest answer when a newer one is drawn before the set-up', async () => {
+    only().flush([tip('One')]);
+    await drawTips();
+    pull();
+    pull();
+    const [earlier, later] = pending();
+    earlier.flush([tip('Two')]);
+    render();
+    const superseded = carousel();
+    later.flush([tip('Three')]);
+    await drawTips();
+    expect(superseded?.initializations).toBe(0);
+    expect(carousel()?.initializations).toBe(1);
+    vi.advanceTimersByTime(50);
+    expect(carousel()!.swiper!.autoplay.start).toHaveBeenCalled();
+  });
+
+  it('re-measures the carousel and starts its autoplay 50 ms after the answer', async () => {
+    only().flush([tip('One'), tip('Two')]);
+    await drawTips();
     const swiper = carousel()!.swiper!;
     vi.advanceTimersByTime(49);
     expect(swiper.update).not.toHaveBeenCalled();
@@ -103,9 +156,9 @@ describe('WeeklyTipsPage', () => {
     );
   });
 
-  it('holds autoplay still while another screen is over it, a carousel built meanwhile too', () => {
+  it('holds autoplay still while another screen is over it, a carousel built meanwhile too', async () => {
     only().flush([tip('One'), tip('Two')]);
-    render();
+    await drawTips();
     vi.advanceTimersByTime(50);
     const autoplay = () => carousel()!.swiper!.autoplay;
     pageEvent(element, 'ionViewDidLeave');
@@ -116,7 +169,7 @@ describe('WeeklyTipsPage', () => {
     pull();
     pageEvent(element, 'ionViewDidLeave');
     only().flush([tip('Three'), tip('Four')]);
-    render();
+    await drawTips();
     vi.advanceTimersByTime(50);
     expect(carousel()!.swiper!.update).toHaveBeenCalledOnce();
     expect(autoplay().running).toBe(false);
@@ -124,18 +177,18 @@ describe('WeeklyTipsPage', () => {
     expect(autoplay().running).toBe(true);
   });
 
-  it('shows a single tip as one slide, without a loop it could not make', () => {
+  it('shows a single tip as one slide, without a loop it could not make', async () => {
     only().flush([tip('Only')]);
-    render();
+    await drawTips();
     expect(shown().slides).toEqual(['Only']);
     expect(carousel()).toMatchObject({ loop: false });
   });
 
-  it('of more than fifty tips draws only the ones the looping carousel asks for, and starts again on a new answer', () => {
+  it('of more than fifty tips draws only the ones the looping carousel asks for, and starts again on a new answer', async () => {
     const many = (count: number, name: string) =>
       Array.from({ length: count }, (_, i) => tip(`${name} ${i + 1}`));
     only().flush(many(51, 'Tip'));
-    render();
+    await drawTips();
     expect(shown().slides).toEqual([]);
     expect(carousel()).toMatchObject({
       slidesPerView: 1,
@@ -155,16 +208,16 @@ describe('WeeklyTipsPage', () => {
 
     pull();
     only().flush(many(60, 'New'));
-    render();
+    await drawTips();
     expect(shown().slides).toEqual([]);
     carousel()!.ask(0, 1, 0);
     render();
     expect(shown().slides).toEqual(['New 1', 'New 2']);
   });
 
-  it('draws every one of fifty tips, with its bullets', () => {
+  it('draws every one of fifty tips, with its bullets', async () => {
     only().flush(Array.from({ length: 50 }, (_, i) => tip(`Tip ${i + 1}`)));
-    render();
+    await drawTips();
     expect(shown().slides).toHaveLength(50);
     expect(carousel()).toMatchObject({ pagination: { clickable: true } });
     expect(carousel()?.virtual).toBeUndefined();
@@ -183,7 +236,7 @@ describe('WeeklyTipsPage', () => {
     expect(carousel()).toBeNull();
   });
 
-  it('shows the error card on a failure, logs it, and "Try Again" loads again through the spinner', () => {
+  it('shows the error card on a failure, logs it, and "Try Again" loads again through the spinner', async () => {
     fail(only());
     render();
     expect(shown()).toEqual({ loading: false, error: failureText, slides: [], empty: null });
@@ -194,13 +247,13 @@ describe('WeeklyTipsPage', () => {
     render();
     expect(shown()).toEqual({ loading: true, error: null, slides: [], empty: null });
     only().flush([tip('Back')]);
-    render();
+    await drawTips();
     expect(shown().slides).toEqual(['Back']);
   });
 
-  it('replaces the carousel with the error card on a failure after a success', () => {
+  it('replaces the carousel with the error card on a failure after a success', async () => {
     only().flush([tip('One'), tip('Two')]);
-    render();
+    await drawTips();
     pull();
     expect(shown()).toEqual({ loading: true, error: null, slides: [], empty: null });
     fail(only());
@@ -208,9 +261,9 @@ describe('WeeklyTipsPage', () => {
     expect(shown()).toEqual({ loading: false, error: failureText, slides: [], empty: null });
   });
 
-  it('closes the refresh indicator 1000 ms after the pull, while the request is still outstanding', () => {
+  it('closes the refresh indicator 1000 ms after the pull, while the request is still outstanding', async () => {
     only().flush([tip('One')]);
-    render();
+    await drawTips();
     const complete = pull();
     vi.advanceTimersByTime(999);
     expect(complete).not.toHaveBeenCalled();
@@ -220,33 +273,33 @@ describe('WeeklyTipsPage', () => {
     only().flush([tip('One')]);
   });
 
-  it('draws a new carousel for every answer, so it starts again at the first tip', () => {
+  it('draws a new carousel for every answer, so it starts again at the first tip', async () => {
     only().flush([tip('One'), tip('Two')]);
-    render();
+    await drawTips();
     const first = carousel();
     pull();
     pull();
     const [earlier, later] = pending();
     earlier.flush([tip('Three'), tip('Four')]);
-    render();
+    await drawTips();
     const second = carousel();
     later.flush([tip('Five'), tip('Six')]);
-    render();
+    await drawTips();
     const third = carousel();
     expect(new Set([first, second, third]).size).toBe(3);
     expect(third?.initializations).toBe(1);
     expect(shown().slides).toEqual(['Five', 'Six']);
   });
 
-  it('shows the error card beside the tips when a failure arrives before the answer of an overlapping load', () => {
+  it('shows the error card beside the tips when a failure arrives before the answer of an overlapping load', async () => {
     only().flush([tip('One')]);
-    render();
+    await drawTips();
     pull();
     pull();
     const [earlier, later] = pending();
     fail(earlier);
     later.flush([tip('Two'), tip('Three')]);
-    render();
+    await drawTips();
     expect(shown()).toEqual({
       loading: false,
       error: failureText,
@@ -255,9 +308,9 @@ describe('WeeklyTipsPage', () => {
     });
   });
 
-  it('stops its timers when the screen is closed', () => {
+  it('stops its timers when the screen is closed', async () => {
     only().flush([tip('One'), tip('Two')]);
-    render();
+    await drawTips();
     const swiper = carousel()!.swiper!;
     const complete = pull();
     const request = only();

@@ -4,7 +4,10 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
+  PendingTasks,
+  afterNextRender,
   afterRenderEffect,
   computed,
   inject,
@@ -36,13 +39,21 @@ import { logDiagnostic } from '../../backend/diagnostic-log';
 import { AutoplayToggle } from '../../ui/autoplay-toggle';
 import { AutoplayWhileShown } from '../../ui/autoplay-while-shown';
 import { carouselModules, registerCarousel } from '../../ui/carousel-modules';
+import { DrawingStages } from '../../ui/drawing-stages';
+import { START_PICTURE_ID } from '../../ui/first-view-id';
 import { NearbySlides } from '../../ui/nearby-slides';
+import { nextTask } from '../../ui/next-task';
 import { ScreenHeader } from '../../ui/screen-header';
 import { WeeklyTip, weeklyTipsOf, weeklyTipsViews } from './weekly-tip';
 
 export const REFRESHER_CLOSE_DELAY_MS = 1000;
 export const CAROUSEL_REFRESH_DELAY_MS = 50;
 export const TIP_AUTOPLAY_DELAY_MS = 2500;
+/**
+ * Slides drawn in each task before the carousel is set up: a tip's card takes about ten
+ * milliseconds to draw on a slow phone, and a dozen at once would hold it up well past 50 ms.
+ */
+export const SLIDES_DRAWN_PER_TASK = 3;
 
 /**
  * One tip at a time, advancing by itself and going on after the last, whatever the user does.
@@ -57,6 +68,9 @@ export function weeklyTipsCarousel(tipCount: number): SwiperOptions {
     loop: tipCount > 1,
   };
 }
+
+/** The screen's parts after its header and empty content, in the order they are drawn at start-up. */
+export const WEEKLY_TIPS_STAGE = { refresher: 1, content: 2 } as const;
 
 /** The modules the tips' settings use, with the nearby slides' of a long list. */
 const tipsCarouselModules = carouselModules({
@@ -88,6 +102,8 @@ const tipsCarouselModules = carouselModules({
 export class WeeklyTipsPage implements OnInit {
   private readonly http = inject(HttpClient);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly pendingTasks = inject(PendingTasks);
+  private readonly injector = inject(Injector);
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
   protected readonly autoplay = new AutoplayWhileShown(() => this.carousel()?.nativeElement.swiper);
 
@@ -97,6 +113,14 @@ export class WeeklyTipsPage implements OnInit {
   protected readonly errorMessage = signal('');
   /** Counts the answers applied; each one draws a carousel element of its own, so it starts anew. */
   protected readonly carouselBuild = signal(0);
+  /** Whether the carousel of the latest answer is set up over its slides. */
+  protected readonly carouselSetUp = signal(false);
+  /** How many of the slides are drawn yet, while the carousel waits to be set up over them. */
+  private readonly drawnSlideCount = signal(Infinity);
+  protected readonly drawnSlides = computed(() =>
+    this.slides.drawn().slice(0, this.drawnSlideCount()),
+  );
+  private destroyed = false;
   protected readonly slides = new NearbySlides(
     this.weeklyTips,
     () => this.carousel()?.nativeElement.swiper,
@@ -109,11 +133,16 @@ export class WeeklyTipsPage implements OnInit {
     }),
   );
 
+  protected readonly stage = WEEKLY_TIPS_STAGE;
+  protected readonly stages = new DrawingStages(WEEKLY_TIPS_STAGE.content);
+
   constructor() {
+    this.stages.drawInTurnUnder(START_PICTURE_ID);
     registerCarousel();
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     afterRenderEffect(() => {
       const carousel = this.carousel()?.nativeElement;
-      if (carousel) untracked(() => this.buildCarousel(carousel));
+      if (carousel) untracked(() => this.setUpCarouselNext(carousel));
     });
   }
 
@@ -139,14 +168,52 @@ export class WeeklyTipsPage implements OnInit {
       next: (answer) => {
         this.weeklyTips.set(weeklyTipsOf(answer));
         this.slides.reset();
+        this.carouselSetUp.set(false);
+        this.drawnSlideCount.set(SLIDES_DRAWN_PER_TASK);
         this.dataLoaded.set(true);
         this.carouselBuild.update((build) => build + 1);
-        this.after(CAROUSEL_REFRESH_DELAY_MS, () => this.refreshCarousel());
       },
       error: (error: unknown) => {
         logDiagnostic('Error loading weekly tips:', error);
         this.errorMessage.set('Failed to load weekly tips. Please try again.');
       },
+    });
+  }
+
+  /**
+   * The slides are drawn a few a task, and the carousel is set up over them in the task after the
+   * last: all in one would hold a slow phone up for a long moment. Until then the carousel shows
+   * nothing, so the Pause button comes only once it is set up, below it.
+   */
+  private setUpCarouselNext(carousel: SwiperContainer): void {
+    // A newer answer has drawn a carousel of its own, or the screen is gone.
+    const current = () => !this.destroyed && this.carousel()?.nativeElement === carousel;
+    void this.pendingTasks.run(async () => {
+      await nextTask();
+      while (current() && this.drawnSlideCount() < this.slides.drawn().length) {
+        this.drawnSlideCount.update((count) => count + SLIDES_DRAWN_PER_TASK);
+        await this.rendered();
+        await nextTask();
+      }
+      if (!current()) return;
+      this.drawnSlideCount.set(Infinity);
+      this.buildCarousel(carousel);
+      this.carouselSetUp.set(true);
+      this.after(CAROUSEL_REFRESH_DELAY_MS, () => this.refreshCarousel());
+    });
+  }
+
+  /** Resolves after the coming render, or once the screen is gone, which renders no more. */
+  private rendered(): Promise<void> {
+    return new Promise((resolve) => {
+      const forget = this.destroyRef.onDestroy(resolve);
+      afterNextRender(
+        () => {
+          forget();
+          resolve();
+        },
+        { injector: this.injector },
+      );
     });
   }
 
