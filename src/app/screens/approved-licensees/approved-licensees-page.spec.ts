@@ -1,7 +1,7 @@
 import type { Mock } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { ElementRef } from '@angular/core';
+import { ChangeDetectorRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { Notice } from '../../ui/notice';
@@ -36,6 +36,7 @@ describe('ApprovedLicenseesPage', () => {
         // The screen's own provider and host, which a page made outside a component does not get.
         FirmCheckLists,
         { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+        { provide: ChangeDetectorRef, useValue: { detectChanges: () => undefined } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
