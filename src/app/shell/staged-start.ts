@@ -14,6 +14,9 @@ import { Router } from '@angular/router';
 import { openMenuForFirstViewTap } from '../ui/first-view';
 import { nextTask } from '../ui/next-task';
 
+/** The window on which the shell's split pane docks the menu beside the screen (its `when="lg"`). */
+export const DOCKED_MENU_QUERY = '(min-width: 992px)';
+
 /** The parts of the shell created after it, each a task after the one before. */
 export type ShellPart = 'frame' | 'menu';
 
@@ -61,7 +64,13 @@ export function provideStagedStart(): EnvironmentProviders {
         return () =>
           void nextTask()
             .then(() => stages.create('frame'))
-            .then(() => nextTask())
+            .then(() => {
+              // Docked beside the screen on a wide window, the menu is part of the frame's layout:
+              // the split pane sets its children out only as it is created.
+              if (document.defaultView?.matchMedia(DOCKED_MENU_QUERY).matches)
+                stages.create('menu');
+              return nextTask();
+            })
             .then(() => stages.create('menu'))
             .then(() => nextTask())
             .then(() => openMenuForFirstViewTap(document))
