@@ -87,18 +87,24 @@ export class DrawingStages {
     }
   }
 
-  /** Resolves after the coming render, or once the screen is gone, which renders no more. */
   private rendered(): Promise<void> {
-    if (this.destroyed) return Promise.resolve();
-    return new Promise((resolve) => {
-      const forget = this.destroyRef.onDestroy(resolve);
-      afterNextRender(
-        () => {
-          forget();
-          resolve();
-        },
-        { injector: this.injector },
-      );
-    });
+    return this.destroyed ? Promise.resolve() : renderedOrGone(this.injector);
   }
+}
+
+/**
+ * Resolves after the coming render of the view `injector` belongs to, or once that view is gone,
+ * which renders no more: a wait for a render never outlasts its screen.
+ */
+export function renderedOrGone(injector: Injector): Promise<void> {
+  return new Promise((resolve) => {
+    const forget = injector.get(DestroyRef).onDestroy(resolve);
+    afterNextRender(
+      () => {
+        forget();
+        resolve();
+      },
+      { injector },
+    );
+  });
 }

@@ -7,7 +7,6 @@ import {
   Injector,
   OnInit,
   PendingTasks,
-  afterNextRender,
   afterRenderEffect,
   computed,
   inject,
@@ -39,7 +38,7 @@ import { logDiagnostic } from '../../backend/diagnostic-log';
 import { AutoplayToggle } from '../../ui/autoplay-toggle';
 import { AutoplayWhileShown } from '../../ui/autoplay-while-shown';
 import { carouselModules, registerCarousel } from '../../ui/carousel-modules';
-import { DrawingStages } from '../../ui/drawing-stages';
+import { DrawingStages, renderedOrGone } from '../../ui/drawing-stages';
 import { START_PICTURE_ID } from '../../ui/first-view-id';
 import { NearbySlides } from '../../ui/nearby-slides';
 import { nextTask } from '../../ui/next-task';
@@ -203,18 +202,8 @@ export class WeeklyTipsPage implements OnInit {
     });
   }
 
-  /** Resolves after the coming render, or once the screen is gone, which renders no more. */
   private rendered(): Promise<void> {
-    return new Promise((resolve) => {
-      const forget = this.destroyRef.onDestroy(resolve);
-      afterNextRender(
-        () => {
-          forget();
-          resolve();
-        },
-        { injector: this.injector },
-      );
-    });
+    return renderedOrGone(this.injector);
   }
 
   private buildCarousel(carousel: SwiperContainer): void {
