@@ -27,7 +27,7 @@ import { refuseUnknownPath } from '../ui/app-navigation';
 import { nextTask } from '../ui/next-task';
 import { appRoutes } from './app-routes';
 import { ScreenTitle } from './screen-title';
-import { provideStagedStart } from './staged-start';
+import { provideStagedStart, withFirstActivationInTask } from './staged-start';
 import { afterFirstScreenIdle } from './worker-registration';
 
 export const appConfig: ApplicationConfig = {
@@ -39,7 +39,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicToolkit({ hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(
-      appRoutes,
+      withFirstActivationInTask(appRoutes),
       withNavigationErrorHandler(refuseUnknownPath),
       withDisabledInitialNavigation(),
     ),

@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { Router } from '@angular/router';
+import { ActivatedRouteSnapshot, CanActivateFn, Route, Router } from '@angular/router';
 
 import { openMenuForFirstViewTap } from '../ui/first-view';
 import { nextTask } from '../ui/next-task';
@@ -35,6 +35,21 @@ export class ShellStages {
    * Creates `part` within the calling task, not at the next change detection, which is scheduled
    * later than the stage that follows: that one may open the menu, or navigate into the outlet.
    */
+  private firstActivationHeld = false;
+
+  /**
+   * The first time, evaluates the code of the screen `route` opens and resolves a task later;
+   * afterwards, true at once.
+   */
+  holdFirstActivation(route: ActivatedRouteSnapshot): true | Promise<true> {
+    if (this.firstActivationHeld) return true;
+    this.firstActivationHeld = true;
+    return Promise.resolve(route.routeConfig?.loadComponent?.())
+      .catch(() => undefined) // the router loads it again, and reports a failure itself
+      .then(() => nextTask())
+      .then(() => true);
+  }
+
   create(part: ShellPart): void {
     if (this.parts[part]()) return;
     this.parts[part].set(true);
@@ -78,4 +93,21 @@ export function provideStagedStart(): EnvironmentProviders {
       },
     },
   ]);
+}
+
+/**
+ * Holds the first screen's creation for a task after its code is evaluated: the router matches
+ * the address in one task, the screen's code is evaluated in another, and the screen is created and
+ * drawn in one of its own. Later screens are created at once.
+ */
+const firstActivationInTask: CanActivateFn = (route) =>
+  inject(ShellStages).holdFirstActivation(route);
+
+/** `routes` with the first screen's creation held for a task (redirects have nothing to create). */
+export function withFirstActivationInTask(routes: readonly Route[]): Route[] {
+  return routes.map((route) =>
+    route.redirectTo === undefined
+      ? { ...route, canActivate: [...(route.canActivate ?? []), firstActivationInTask] }
+      : route,
+  );
 }

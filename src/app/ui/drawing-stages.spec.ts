@@ -116,6 +116,39 @@ describe('DrawingStages', () => {
     await expect(TestBed.inject(ApplicationRef).whenStable()).resolves.toBeUndefined();
   });
 
+  describe('afterFirstStage', () => {
+    it('runs at once when the stages are not drawn in turn', async () => {
+      const fixture = create();
+      fixture.componentInstance.stages.drawAll();
+      const ran = vi.fn();
+      fixture.componentInstance.stages.afterFirstStage(ran);
+      expect(ran).toHaveBeenCalledTimes(1);
+      await fixture.whenStable();
+    });
+
+    it('runs in a later task while they are, at once once they are all drawn, and not after the screen goes', async () => {
+      const fixture = create();
+      const stages = fixture.componentInstance.stages;
+      const drawn = stages.drawInTurn();
+      const ran: string[] = [];
+      stages.afterFirstStage(() => ran.push('while drawn in turn'));
+      for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+      expect(ran).toEqual([]);
+      await drawn;
+      expect(ran).toEqual(['while drawn in turn']);
+      stages.afterFirstStage(() => ran.push('after'));
+      expect(ran).toEqual(['while drawn in turn', 'after']);
+
+      const other = create();
+      void other.componentInstance.stages.drawInTurn();
+      const ranLate = vi.fn();
+      other.componentInstance.stages.afterFirstStage(ranLate);
+      other.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(ranLate).not.toHaveBeenCalled();
+    });
+  });
+
   it.each([
     ['in the task that reaches it when asked to', StagedInTask, 2],
     ['in a later change detection otherwise', Staged, 1],

@@ -36,6 +36,7 @@ export class DrawingStages {
   private readonly document = inject(DOCUMENT);
   private readonly stage = signal(0);
   private destroyed = false;
+  private inTurn = false;
 
   constructor(
     private readonly lastStage: number,
@@ -68,10 +69,23 @@ export class DrawingStages {
    * start-up picture over the screen stays.
    */
   drawInTurn(): Promise<void> {
+    this.inTurn = true;
     const drawn = this.drawStages();
     this.pendingTasks.run(() => drawn);
     drawnLater(this.host, drawn);
     return drawn;
+  }
+
+  /**
+   * Runs `action` at once, or, while the stages are drawn in turn, in a later task than the one the
+   * screen is created in, which already holds the screen's first stage.
+   */
+  afterFirstStage(action: () => void): void {
+    if (!this.inTurn) action();
+    else
+      void nextTask().then(() => {
+        if (!this.destroyed) action();
+      });
   }
 
   private async drawStages(): Promise<void> {
@@ -85,6 +99,7 @@ export class DrawingStages {
       // Else the next stage could be drawn before the frame that draws this one's elements.
       if (this.options.drawnInTask) await afterNextFrame();
     }
+    this.inTurn = false;
   }
 
   private rendered(): Promise<void> {

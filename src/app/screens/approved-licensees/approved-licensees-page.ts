@@ -208,12 +208,14 @@ export class ApprovedLicenseesPage implements OnInit, ViewWillEnter {
 
   ngOnInit(): void {
     loadFontAwesome();
-    this.loadCategories(LICENSEES_MESSAGES.categoriesOnCreation);
+    this.stages.afterFirstStage(() => this.loadCategories(LICENSEES_MESSAGES.categoriesOnCreation));
   }
 
   ionViewWillEnter(): void {
-    this.loadCategories(LICENSEES_MESSAGES.categories);
-    this.searchforLicencees();
+    this.stages.afterFirstStage(() => {
+      this.loadCategories(LICENSEES_MESSAGES.categories);
+      this.searchforLicencees();
+    });
   }
 
   segmentChanged(value: unknown): void {

@@ -147,7 +147,7 @@ export class WeeklyTipsPage implements OnInit {
 
   ngOnInit(): void {
     this.baseApiUrl = endpointConfig.BASE_API_URL;
-    this.loadWeeklyTips();
+    this.stages.afterFirstStage(() => this.loadWeeklyTips());
   }
 
   protected retryLoad(): void {
