@@ -51,7 +51,7 @@ import { IoniconGlyph } from '../../ui/ionicon-glyph';
 import { revealWhenDrawn } from '../../ui/first-view';
 import { FIRST_VIEW_ID } from '../../ui/first-view-id';
 import { DrawingStages } from '../../ui/drawing-stages';
-import { afterNextFrame, nextTask } from '../../ui/next-task';
+import { afterNextFrame } from '../../ui/next-task';
 import { IncrementalRows } from '../../ui/incremental-rows';
 import { OutsidePageLink } from '../../ui/outside-page-link';
 import {
@@ -211,9 +211,7 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
-    // Drawn in turn, the screen asks a task later, so that asking is not part of its first task.
-    if (this.drawnInTurn) void nextTask().then(() => this.loadUpcomingEvents());
-    else this.loadUpcomingEvents();
+    this.stages.afterFirstStage(() => this.loadUpcomingEvents());
   }
 
   protected openTile(tile: HomeTile): void {
