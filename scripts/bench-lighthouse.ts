@@ -116,7 +116,7 @@ try {
   const tapRuns = new Map<string, TapRun[]>();
   const tapLabels: [string, Target | undefined, 'menu' | 'tile'][] = [
     [
-      `Orvane ${LONG_TASK_PAGE}: menu button at ${seconds(TAP_AT_MS)}, until the menu is open`,
+      `Orvane ${LONG_TASK_PAGE}: menu button at ${seconds(TAP_AT_MS)}, until its menu rows show`,
       homeTarget,
       'menu',
     ],
@@ -126,7 +126,7 @@ try {
       'tile',
     ],
     [
-      `minimal ${MINIMAL_PAGE}: menu button once drawn, until the menu is open`,
+      `minimal ${MINIMAL_PAGE}: menu button once drawn, until its menu rows show`,
       minimalTarget,
       'menu',
     ],

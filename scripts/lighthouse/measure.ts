@@ -356,9 +356,9 @@ function longTasksOf(events: readonly TraceEvent[], address: string): LongTaskRu
 
 /**
  * Installed in every document of a tap run: keeps the moment of the first tap (from the event's own
- * time stamp, so a busy main thread does not make it late), the moment the menu has opened, and
- * the first frame in which a screen's header is drawn with no start-up picture over it, as
- * wall-clock times in sessionStorage, which outlives the navigation a link makes.
+ * time stamp, so a busy main thread does not make it late), the moment the menu is open with its
+ * rows drawn, and the first frame in which a screen's header is drawn with no start-up picture over
+ * it, as wall-clock times in sessionStorage, which outlives the navigation a link makes.
  */
 function recordTapTimes() {
   const keep = (key: string, at: number) => {
@@ -369,7 +369,16 @@ function recordTapTimes() {
   window.addEventListener('pointerdown', (event) => keep('tapAt', wallClock(event.timeStamp)), {
     capture: true,
   });
-  document.addEventListener('ionDidOpen', () => keep('menuOpenAt', wallClock(performance.now())));
+  // Open, and with its rows drawn: a menu can end its slide before its rows are there.
+  const row = () => document.querySelector('ion-menu ion-item');
+  document.addEventListener('ionDidOpen', () => {
+    const rowsDrawn = () => {
+      if (row()?.checkVisibility({ visibilityProperty: true }))
+        keep('menuOpenAt', wallClock(performance.now()));
+      else requestAnimationFrame(rowsDrawn);
+    };
+    rowsDrawn();
+  });
   const look = () => {
     const title = document.querySelector(
       '.ion-page:not(.ion-page-invisible):not(.ion-page-hidden) ion-header ion-title',
@@ -392,8 +401,9 @@ export interface TapRun {
 
 /**
  * One first tap under the throttling: on Orvane's home, at TAP_AT_MS after navigation start, on its
- * menu button (`kind` 'menu', timed until the menu is open) or its first tile (timed until the
- * tile's screen draws its header); on the minimal app, on its menu button the moment it is drawn.
+ * menu button (`kind` 'menu', timed until the menu is open with its rows drawn) or its first tile
+ * (timed until the tile's screen draws its header); on the minimal app, on its menu button the
+ * moment it is drawn.
  */
 export function firstTapRun(
   browser: Browser,
