@@ -90,9 +90,25 @@ export async function menuSettles(
   await settled.dispose();
 }
 
-/** Presses the hardware back button the way the platform does: a "backbutton" event on the document. */
+/**
+ * Presses the hardware back button the way the platform does: a "backbutton" event on the document.
+ * The toolkit starts listening for it only once the browser is first idle after start-up, and a
+ * busy start can leave an early press unheard, as a phone would; the press is then made again, as
+ * a user would, until the toolkit hands it to the app (its "ionBackButton" event).
+ */
 export async function pressBackButton(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.evaluate(async () => {
+    for (let attempt = 0; attempt < 100; attempt++) {
+      let heard = false;
+      const hear = () => (heard = true);
+      document.addEventListener('ionBackButton', hear);
+      document.dispatchEvent(new Event('backbutton'));
+      document.removeEventListener('ionBackButton', hear);
+      if (heard) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    throw new Error('the toolkit never listened for the back button');
+  });
 }
 
 /** Counts the "about to become visible" moments of each screen from now on. */
