@@ -31,10 +31,6 @@ export class ShellStages {
   readonly frameCreated = this.parts.frame.asReadonly();
   readonly menuCreated = this.parts.menu.asReadonly();
 
-  /**
-   * Creates `part` within the calling task, not at the next change detection, which is scheduled
-   * later than the stage that follows: that one may open the menu, or navigate into the outlet.
-   */
   private firstActivationHeld = false;
 
   /**
@@ -50,6 +46,10 @@ export class ShellStages {
       .then(() => true);
   }
 
+  /**
+   * Creates `part` within the calling task, not at the next change detection, which is scheduled
+   * later than the stage that follows: that one may open the menu, or navigate into the outlet.
+   */
   create(part: ShellPart): void {
     if (this.parts[part]()) return;
     this.parts[part].set(true);
@@ -59,10 +59,11 @@ export class ShellStages {
 
 /**
  * Start-up in several tasks rather than one long one: setting up the providers, then creating the
- * shell, then its frame, then its side menu, then the first navigation (which opens the first screen as soon as its
- * code is there). Each step waits one task for the previous one; nothing is drawn in between that
- * the start-up picture does not already cover, but for the menu when the first view's menu button
- * was tapped: it opens before the first screen is created, which would hold it up.
+ * shell, then its frame, then its side menu, then the first navigation (which opens the first
+ * screen as soon as its code is there). Each step waits one task for the previous one; nothing is
+ * drawn in between that the start-up picture does not already cover, but for the menu when the
+ * first view's menu button was tapped: it opens before the first screen is created, which would
+ * hold it up.
  *
  * Goes after every other initializer, and with the router's initial navigation disabled.
  */

@@ -327,8 +327,7 @@ export class HomePage implements OnInit {
    * drawn. Opened later, the screen is drawn whole, as it slides in.
    */
   private drawScreen(): void {
-    if (this.drawnInTurn) void this.stages.drawInTurn();
-    else this.stages.drawAll();
+    this.stages.drawInTurnUnder(FIRST_VIEW_ID);
     afterNextRender(() => this.revealLiveScreen());
   }
 
