@@ -12,14 +12,8 @@ import { NavigationEnd, Router } from '@angular/router';
 // The start-up code takes each toolkit part from its own entry: reaching the root entry, which
 // re-exports every component, would pull every component that any screen uses into start-up.
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -32,7 +26,15 @@ import { filter, map, take } from 'rxjs';
 import { appSettings } from '../app-settings';
 import { AppNavigation } from '../ui/app-navigation';
 import { appPages } from './app-pages';
-import { MenuIcons } from './menu-icons';
+import {
+  IonCard,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuToggle,
+  MenuIcons,
+} from './menu-parts';
 import { SHELL_BACK_BUTTON_PRIORITY, handleBackButton } from './back-button';
 import { removeFirstView, revealWhenDrawn } from '../ui/first-view';
 import { nextTask } from '../ui/next-task';

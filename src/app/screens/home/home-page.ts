@@ -17,25 +17,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { appSettings } from '../../app-settings';
@@ -44,10 +31,8 @@ import { endpoints } from '../../../../contract/backend';
 import { endpointUrl } from '../../backend/endpoint-url';
 import { Notice } from '../../ui/notice';
 import { ListLoad } from '../../backend/load-failure';
-import { LoadFailureCard } from '../../ui/load-failure-card';
 import { configuredFrameSource, httpAddressOrNull } from '../../backend/outside-address';
 import { AppNavigation } from '../../ui/app-navigation';
-import { IoniconGlyph } from '../../ui/ionicon-glyph';
 import { revealWhenDrawn } from '../../ui/first-view';
 import { FIRST_VIEW_ID } from '../../ui/first-view-id';
 import { DrawingStages } from '../../ui/drawing-stages';
@@ -61,8 +46,25 @@ import {
   nextMonthOf,
   previousMonthOf,
 } from './events/calendar';
-import { EventRowActions } from './events/event-row-actions';
-import { EventsCardIcons } from './events/events-card-icons';
+import {
+  EventRowActions,
+  EventsCardIcons,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  IoniconGlyph,
+  LoadFailureCard,
+} from './events/events-card-parts';
 import { HomeTile, complaintsLoginUrl, homeTiles, tileLabel } from './home-tiles';
 import { tileGlyphs } from './tile-glyphs';
 import { UpcomingEvent, upcomingEventsFrom } from './events/upcoming-event';
