@@ -1,5 +1,6 @@
 // The parts the events card is drawn with, from one module: the card's deferred block then fetches
 // them as one chunk, where one import per part would be a file of its own for a phone to ask for.
+// Nothing from here may be used outside that block: home would then load the whole module with it.
 export { IonButton } from '@ionic/angular/ion-button';
 export { IonCard } from '@ionic/angular/ion-card';
 export { IonCardContent } from '@ionic/angular/ion-card-content';
