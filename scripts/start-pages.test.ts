@@ -26,7 +26,8 @@ const output = (
 const home = 'src/app/screens/home/home-page.ts';
 const tips = 'src/app/screens/weekly-tips/weekly-tips-page.ts';
 // main imports the shared chunk, loads a gesture on its own, and both screens lazily; home imports
-// a toolkit chunk that imports another, and loads the toast only when a failure is shown.
+// a toolkit chunk that imports another, and loads the toast only when a failure is shown; tips
+// loads the native share plugin only when something is shared.
 const metafile: BuildMetafile = {
   outputs: {
     'main-A.js': output(
@@ -62,7 +63,11 @@ const metafile: BuildMetafile = {
       [['chunk-overlay.js', 'import-statement']],
     ),
     'chunk-overlay.js': output(['node_modules/@ionic/core/components/p-overlays.js'], []),
-    'chunk-tips.js': output([tips, 'node_modules/swiper/swiper-element.mjs'], []),
+    'chunk-tips.js': output(
+      [tips, 'node_modules/swiper/swiper-element.mjs'],
+      [['chunk-share.js', 'dynamic-import']],
+    ),
+    'chunk-share.js': output(['node_modules/@capacitor/share/dist/esm/index.js'], []),
     'styles-B.css': output(['angular:styles/global:styles'], []),
   },
 };

@@ -37,11 +37,12 @@ export function screensOfRouteTable(source: string): ReadonlyMap<string, string>
 
 /**
  * Modules that no screen needs while it starts, fetched only when first used: overlays, the
- * carousel library, the icon font and what home's events offer (their calendar file and sharing).
- * Their chunks are never preloaded, even when a start-up chunk can import them later.
+ * carousel library, the icon font, what home's events offer (their calendar file and sharing) and
+ * the native sharing and file plugins that a share asks for. Their chunks are never preloaded, even
+ * when a start-up chunk can import them later.
  */
 const loadedWhenNeeded =
-  /\/ion-(?:toast|modal|popover|alert|action-sheet|loading|picker|picker-legacy)\.js$|\/swiper\/|\/@fortawesome\/|\/screens\/home\/events\/event-actions\.ts$/;
+  /\/ion-(?:toast|modal|popover|alert|action-sheet|loading|picker|picker-legacy)\.js$|\/swiper\/|\/@fortawesome\/|\/@capacitor\/(?:share|filesystem)\/|\/screens\/home\/events\/event-actions\.ts$/;
 
 /**
  * Every chunk a cold start of the screen held in `screenFile` asks for: the framework's entry, the
